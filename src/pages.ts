@@ -1,0 +1,118 @@
+import type { Component } from 'vue'
+import type { PagesConfig, RouteConfig, TabConfig } from '@/platform/pages/stack'
+
+export const APP_NAME = 'Veltoq货主'
+export const APP_VERSION = '1.1.1'
+export const APP_VERSION_CODE = 1101
+export const DEFAULT_TITLE = 'Veltoq-货主端'
+/** HTTP requests, sockets, uploads and downloads. */
+export const NETWORK_TIMEOUT = 60000
+export const ENTRY_PAGE = 'pages/index/launch'
+
+type Flags = Omit<RouteConfig, 'route' | 'title'>
+const r = (route: string, title?: string, flags: Flags = {}): RouteConfig => ({ route, title, ...flags })
+const TAB: Flags = { tab: true, quitPage: true }
+
+export const routes: RouteConfig[] = [
+  // app core
+  r('pages/index/launch', undefined, { quitPage: true }),
+  r('pages/index/guide', '引导面', { noTitleBar: true }),
+  r('pages/tabbar/notice', '通知', { pullDownRefresh: true, ...TAB }),
+  r('pages/tabbar/mine', '我的', TAB),
+  r('pages/login/wechatLogin', '登录', { pullDownRefresh: true }),
+  r('pages/login/adsInfo', '广告', { pullDownRefresh: true }),
+  r('pages/webview/webview', ''),
+  r('pages-mine/mine/notice/list', '通知列表', { pullDownRefresh: true }),
+  // collection orders
+  r('pages/tabbar/home', 'Veltoq', { noTitleBar: true, ...TAB }),
+  r('pages/tabbar/order', '订单', { noTitleBar: true, pullDownRefresh: true, ...TAB }),
+  r('pages-mine/mine/price/details', '费用明细'),
+  r('pages-mine/mine/address/list', '地址列表', { pullDownRefresh: true }),
+  r('pages-mine/mine/address/created', '地址新增'),
+  r('pages-mine/mine/address/createPower', '新增电厂'),
+  r('pages-mine/mine/order/list', '订单列表', { pullDownRefresh: true }),
+  r('pages-mine/mine/order/details', '订单详情'),
+  r('pages-mine/mine/order/search', '订单搜索', { noTitleBar: true }),
+  r('pages-mine/mine/order/recycle/index', '资源回收-送货上门'),
+  // account and wallet
+  r('pages-mine/mine/company/basice', '完善信息'),
+  r('pages-mine/mine/setting/about', '关于Veltoq货主'),
+  r('pages-mine/mine/invoice/list', '发票列表', { pullDownRefresh: true }),
+  r('pages-mine/mine/invoice/created', '发票新增'),
+  r('pages-mine/mine/money/index', '我的钱包'),
+  r('pages-mine/mine/money/rechargeCorporate', '公账充值'),
+  r('pages-mine/mine/money/userTransfer', '转入充值账户', { pullDownRefresh: true }),
+  r('pages-mine/mine/money/withdrawalList', '提现列表', { pullDownRefresh: true }),
+  r('pages-mine/mine/money/withdrawal', '提现'),
+  r('pages-mine/mine/money/rechargeList', '充值列表', { pullDownRefresh: true }),
+  r('pages-mine/mine/money/recharge', '在线充值'),
+  r('pages-mine/mine/bankCard/list', '银行卡管理', { pullDownRefresh: true }),
+  r('pages-mine/mine/bankCard/created', '银行卡新增'),
+  r('pages-mine/mine/money/billList', '账单明细'),
+  r('pages-mine/mine/setting/index', '用户设置'),
+  r('pages-mine/mine/setting/password', '设置支付密码'),
+  r('pages-mine/mine/setting/loginPwd', '设置登录密码'),
+  r('pages-mine/mine/setting/name', '修改姓名'),
+  r('pages-mine/mine/promoter/index', '我的推广码'),
+  r('pages-mine/mine/promoter/bindPromoter', '绑定推广人'),
+  r('pages-mine/mine/promoter/customList', '推广列表', { pullDownRefresh: true }),
+  r('pages-mine/mine/promoter/moneyList', '佣金列表', { pullDownRefresh: true }),
+  r('pages-mine/mine/contract/index', '合约'),
+  r('pages-mine/mine/contract/signature', '签名'),
+  r('pages-mine/mine/agree/list', '协议列表'),
+  r('pages-mine/mine/agree/details', '协议详情'),
+  r('pages-mine/mine/feedback/index', '意见反馈'),
+  r('pages-mine/mine/feedback/list', '意见反馈历史', { pullDownRefresh: true }),
+  r('pages-mine/mine/serviceCenter/index', '客服中心'),
+  r('pages-mine/mine/serviceCenter/detail', '问题内容'),
+  r('pages-mine/mine/logout/index', '注销账号申请'),
+  // factory shop
+  r('pages/tabbar/factory', '厂货直销', { noTitleBar: true, pullDownRefresh: true, ...TAB }),
+  r('pages-shopp/goodsDetails', '商品详情', { noTitleBar: true }),
+  r('pages-shopp/createComment', '发表评论'),
+  r('pages-shopp/logisticsDetail', '物流详情'),
+  r('pages-shopp/commentHistory', '历史评论'),
+  r('pages-shopp/refundDetail', '退货退款详情'),
+  r('pages-shopp/createRefund', '申请退款'),
+  r('pages-shopp/createReturn', '退货物流填写'),
+  r('pages-shopp/commentSuccess', '评价成功'),
+  r('pages-shopp/refundLogistics', '退货物流信息查看'),
+  r('pages-shopp/collect', '收藏夹'),
+  r('pages-shopp/search', '搜索', { noTitleBar: true }),
+  r('pages-shopp/goodsSearch', '搜索', { noTitleBar: true }),
+  r('pages-shopp/orderList', '厂货订单', { pullDownRefresh: true }),
+  r('pages-shopp/orderDetails', '订单详情'),
+  r('pages-shopp/shoppingCar', '采购车', { noTitleBar: true }),
+  r('pages-shopp/browseHistory', '足迹'),
+  r('pages-shopp/collectSearch', '搜索', { noTitleBar: true }),
+  r('pages-shopp/createOrder', '确认订单'),
+  r('pages-shopp/payment', '确认付款'),
+  r('pages-shopp/paymentSuccess', '付款成功'),
+]
+
+export const tabBar: TabConfig[] = [
+  { route: 'pages/tabbar/home', text: '首页', icon: 'static/tabbar/home-s.png', selectedIcon: 'static/tabbar/home.png' },
+  { route: 'pages/tabbar/order', text: '订单', icon: 'static/tabbar/order-s.png', selectedIcon: 'static/tabbar/order.png' },
+  { route: 'pages/tabbar/factory', text: '厂货直销', icon: 'static/tabbar/factory-s.png', selectedIcon: 'static/tabbar/factory.png' },
+  { route: 'pages/tabbar/notice', text: '通知', icon: 'static/tabbar/notice-s.png', selectedIcon: 'static/tabbar/notice.png' },
+  { route: 'pages/tabbar/mine', text: '我的', icon: 'static/tabbar/user-s.png', selectedIcon: 'static/tabbar/user.png' },
+]
+
+/** The unread badge goes on this tab. */
+export const NOTICE_TAB_INDEX = 3
+
+// Each route's page lives at the route's own path; components live in compontents/ folders.
+const modules = import.meta.glob<{ default: Component }>([
+  './pages/**/*.vue',
+  './pages-mine/**/*.vue',
+  './pages-shopp/**/*.vue',
+  '!**/compontents/**',
+])
+
+export const pagesConfig: PagesConfig = {
+  entry: ENTRY_PAGE,
+  defaultTitle: DEFAULT_TITLE,
+  routes,
+  tabBar,
+  loader: (route) => modules[`./${route}.vue`],
+}

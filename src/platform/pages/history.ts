@@ -1,0 +1,26 @@
+import { navigationListeners, pressBack, top } from './stack'
+
+/** The address shows the top page; the browser's back is the back press. */
+export function bindBrowserHistory(): void {
+  const address = () => {
+    const t = top()
+    if (!t) return location.hash
+    const q = Object.entries(t.options)
+      .map(([k, v]) => `${encodeURIComponent(k)}=${v}`)
+      .join('&')
+    return `#/${t.route}${q ? `?${q}` : ''}`
+  }
+  history.replaceState({ guard: false }, '', address())
+  history.pushState({ guard: true }, '', address())
+  navigationListeners.add(() => history.replaceState({ guard: true }, '', address()))
+  window.addEventListener('popstate', () => {
+    history.pushState({ guard: true }, '', address())
+    void pressBack()
+  })
+}
+
+/** The page an address names, as a navigation url ('' when it names none). */
+export function addressedPage(): string {
+  const hash = location.hash.replace(/^#\/?/, '')
+  return hash ? `/${hash}` : ''
+}

@@ -1,0 +1,140 @@
+import { describe, expect, it, beforeEach } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import { fakes } from '@/test/fakes'
+import {
+  PageHost,
+  configurePages,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  onBackPress,
+  onHide,
+  onLoad,
+  onReady,
+  onShow,
+  onUnload,
+  pressBack,
+  reLaunch,
+  redirectTo,
+  switchTab,
+  state,
+} from '.'
+
+const steps: string[] = []
+
+function page(name: string) {
+  return defineComponent({
+    setup(_, { expose }) {
+      const typed = ref('')
+      onLoad((q) => steps.push(`${name}.load${Object.keys(q).length ? JSON.stringify(q) : ''}`))
+      onShow(() => steps.push(`${name}.show`))
+      onReady(() => steps.push(`${name}.ready`))
+      onHide(() => steps.push(`${name}.hide`))
+      onUnload(() => steps.push(`${name}.unload`))
+      if (name === 'guarded') onBackPress(() => true)
+      expose({ typed, hello: () => `hello from ${name}` })
+      return () => h('input', { class: name, value: typed.value, onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value) })
+    },
+  })
+}
+
+const names = ['a', 'b', 'c', 'guarded', 'tab1', 'tab2']
+configurePages({
+  entry: 'a',
+  defaultTitle: 'Default',
+  routes: [
+    { route: 'a', quitPage: true },
+    { route: 'b', title: 'B' },
+    { route: 'c' },
+    { route: 'guarded' },
+    { route: 'missing' },
+    { route: 'tab1', tab: true, quitPage: true },
+    { route: 'tab2', tab: true, quitPage: true },
+  ],
+  tabBar: [
+    { route: 'tab1', text: 'one', icon: '', selectedIcon: '' },
+    { route: 'tab2', text: 'two', icon: '', selectedIcon: '' },
+  ],
+  loader: (route) => (names.includes(route) ? async () => ({ default: page(route) }) : undefined),
+})
+
+const routes = () => getCurrentPages().map((p) => p.route)
+
+beforeEach(async () => {
+  mount(PageHost, { attachTo: document.body })
+  await reLaunch({ url: '/a' })
+  steps.length = 0
+})
+
+describe('page stack', () => {
+  it.each([
+    ['navigateTo', () => navigateTo({ url: '/b?id=5' }), ['a.hide', 'b.load{"id":"5"}', 'b.show', 'b.ready'], ['a', 'b']],
+    ['redirectTo', () => redirectTo({ url: '/b' }), ['a.unload', 'b.load', 'b.show', 'b.ready'], ['b']],
+    ['reLaunch', () => reLaunch({ url: '/c' }), ['a.unload', 'c.load', 'c.show', 'c.ready'], ['c']],
+    ['switchTab', () => switchTab({ url: '/tab1' }), ['a.unload', 'tab1.load', 'tab1.show', 'tab1.ready'], ['tab1']],
+  ])('%s runs the page steps in phone order', async (_, go, expected, stack) => {
+    expect((await go()).errMsg).toMatch(/:ok$/)
+    expect(steps).toEqual(expected)
+    expect(routes()).toEqual(stack)
+  })
+
+  it('back unloads the top pages and shows the uncovered one', async () => {
+    await navigateTo({ url: '/b' })
+    await navigateTo({ url: '/c' })
+    steps.length = 0
+    await navigateBack({ delta: 2 })
+    expect(steps).toEqual(['c.unload', 'b.unload', 'a.show'])
+    expect(routes()).toEqual(['a'])
+  })
+
+  it('a covered page stays mounted with what was typed', async () => {
+    document.querySelector<HTMLInputElement>('input.a')!.value = 'typed text'
+    document.querySelector('input.a')!.dispatchEvent(new Event('input'))
+    await navigateTo({ url: '/b' })
+    expect(getCurrentPages()[0].$vm.hello).toBeTypeOf('function')
+    await navigateBack()
+    expect(document.querySelector<HTMLInputElement>('input.a')!.value).toBe('typed text')
+  })
+
+  it('tab pages are switched, kept alive, and never pushed', async () => {
+    await switchTab({ url: '/tab1' })
+    await switchTab({ url: '/tab2' })
+    steps.length = 0
+    await switchTab({ url: '/tab1' })
+    expect(steps).toEqual(['tab2.hide', 'tab1.show'])
+    expect((await navigateTo({ url: '/tab2' })).errMsg).toMatch(/fail/)
+    await navigateTo({ url: '/b' })
+    steps.length = 0
+    await switchTab({ url: '/tab2' })
+    expect(steps).toEqual(['b.unload', 'tab2.show'])
+    expect(routes()).toEqual(['tab2'])
+  })
+
+  it('an unknown page fails the navigation and changes nothing', async () => {
+    for (const url of ['/missing', '/nowhere?x=1']) {
+      expect((await navigateTo({ url })).errMsg).toMatch(/^navigateTo:fail page "(missing|nowhere)" is not found/)
+    }
+    expect(routes()).toEqual(['a'])
+    expect(steps).toEqual([])
+  })
+
+  it('the back press leaves the app on a first page and may be kept by the page', async () => {
+    await pressBack()
+    expect(fakes.runtime.quits).toBe(1)
+    await navigateTo({ url: '/b' })
+    await pressBack()
+    expect(routes()).toEqual(['a'])
+    await navigateTo({ url: '/guarded' })
+    await pressBack()
+    expect(routes()).toEqual(['a', 'guarded'])
+  })
+
+  it('only the top page is visible and carries its title', async () => {
+    await navigateTo({ url: '/b' })
+    const frames = [...document.querySelectorAll<HTMLElement>('.page-frame')]
+    expect(frames.map((f) => f.style.display !== 'none')).toEqual([false, true])
+    expect(frames[1].querySelector('.nav-title')!.textContent).toBe('B')
+    expect(state.stack[0].title).toBe('Default')
+  })
+})

@@ -1,0 +1,387 @@
+import { markRaw, nextTick, reactive, type Component } from 'vue'
+import { runtime } from '../runtime'
+
+export interface RouteConfig {
+  route: string
+  title?: string
+  /** The page draws its own top area. */
+  noTitleBar?: boolean
+  pullDownRefresh?: boolean
+  tab?: boolean
+  /** A back press here leaves the app. */
+  quitPage?: boolean
+}
+
+export interface TabConfig {
+  route: string
+  text: string
+  icon: string
+  selectedIcon: string
+}
+
+export interface PagesConfig {
+  entry: string
+  defaultTitle: string
+  routes: RouteConfig[]
+  tabBar: TabConfig[]
+  /** Finds the page component of a route; undefined when the app has no such page. */
+  loader(route: string): (() => Promise<{ default: Component }>) | undefined
+}
+
+type Hook = (...args: never[]) => unknown
+export type HookName =
+  | 'load'
+  | 'show'
+  | 'ready'
+  | 'hide'
+  | 'unload'
+  | 'pullDownRefresh'
+  | 'reachBottom'
+  | 'pageScroll'
+  | 'backPress'
+
+export interface PageEntry {
+  key: number
+  route: string
+  options: Record<string, string>
+  config: RouteConfig
+  component: Component
+  hooks: Record<HookName, Hook[]>
+  /** What the page exposes to other pages and components. */
+  $vm: Record<string, unknown>
+  title: string
+  refreshing: boolean
+  ready: boolean
+}
+
+export interface NavResult {
+  errMsg: string
+}
+
+let config: PagesConfig | null = null
+let keySeq = 0
+
+export const state = reactive({
+  /** The page stack, bottom first. */
+  stack: [] as PageEntry[],
+  /** Tab pages stay alive once opened, whether or not they are on the stack. */
+  tabs: [] as PageEntry[],
+  tabBar: {
+    hidden: false,
+    badges: {} as Record<number, string>,
+    dots: {} as Record<number, boolean>,
+  },
+})
+
+export function configurePages(c: PagesConfig): void {
+  config = c
+}
+
+export function pagesConfig(): PagesConfig {
+  if (!config) throw new Error('pages not configured')
+  return config
+}
+
+export function routeConfig(route: string): RouteConfig | undefined {
+  return pagesConfig().routes.find((r) => r.route === route)
+}
+
+export function top(): PageEntry | undefined {
+  return state.stack[state.stack.length - 1]
+}
+
+/** The pages on the stack, bottom first, each with `route`, `options` and `$vm`. */
+export function getCurrentPages(): PageEntry[] {
+  return [...state.stack]
+}
+
+function parseUrl(url: string): { route: string; options: Record<string, string> } {
+  const [path, query = ''] = url.split('?', 2).length === 2 ? [url.slice(0, url.indexOf('?')), url.slice(url.indexOf('?') + 1)] : [url]
+  const options: Record<string, string> = {}
+  for (const pair of query.split('&')) {
+    if (!pair) continue
+    const i = pair.indexOf('=')
+    const name = i < 0 ? pair : pair.slice(0, i)
+    const value = i < 0 ? '' : pair.slice(i + 1)
+    // Query values reach the page as they were written in the address.
+    options[safeDecode(name)] = value
+  }
+  return { route: path.replace(/^\/+/, ''), options }
+}
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return s
+  }
+}
+
+function run(entry: PageEntry, name: HookName, ...args: unknown[]): unknown {
+  let last: unknown
+  for (const h of [...entry.hooks[name]]) {
+    try {
+      last = (h as (...a: unknown[]) => unknown)(...args)
+    } catch (e) {
+      console.error(`page ${entry.route} ${name}:`, e)
+    }
+  }
+  return last
+}
+
+function emptyHooks(): Record<HookName, Hook[]> {
+  return {
+    load: [],
+    show: [],
+    ready: [],
+    hide: [],
+    unload: [],
+    pullDownRefresh: [],
+    reachBottom: [],
+    pageScroll: [],
+    backPress: [],
+  }
+}
+
+async function makeEntry(api: string, url: string): Promise<PageEntry | NavResult> {
+  const { route, options } = parseUrl(url)
+  const rc = routeConfig(route)
+  const load = rc && pagesConfig().loader(route)
+  if (!rc || !load) return { errMsg: `${api}:fail page "${route}" is not found` }
+  let component: Component
+  try {
+    component = (await load()).default
+  } catch (e) {
+    return { errMsg: `${api}:fail ${e instanceof Error ? e.message : 'page failed to load'}` }
+  }
+  return reactive({
+    key: ++keySeq,
+    route,
+    options,
+    config: rc,
+    component: markRaw(component),
+    hooks: emptyHooks(),
+    $vm: {},
+    title: rc.title ?? pagesConfig().defaultTitle,
+    refreshing: false,
+    ready: false,
+  }) as PageEntry
+}
+
+function isEntry(x: PageEntry | NavResult): x is PageEntry {
+  return 'key' in x
+}
+
+/** Mounts a new entry (the host renders it) and runs its first steps. */
+async function open(entry: PageEntry): Promise<void> {
+  await nextTick()
+  run(entry, 'load', { ...entry.options })
+  run(entry, 'show')
+  await nextTick()
+  entry.ready = true
+  run(entry, 'ready')
+}
+
+function unload(entry: PageEntry): void {
+  run(entry, 'unload')
+  if (entry.config.tab) state.tabs = state.tabs.filter((t) => t !== entry)
+}
+
+// Navigations run one after another so that page steps never interleave.
+let queue: Promise<unknown> = Promise.resolve()
+function serial<T>(fn: () => Promise<T>): Promise<T> {
+  const next = queue.then(fn, fn)
+  queue = next.catch(() => {})
+  return next
+}
+
+export const navigationListeners = new Set<() => void>()
+function navigated(): void {
+  for (const l of navigationListeners) l()
+}
+
+function ok(api: string): NavResult {
+  navigated()
+  return { errMsg: `${api}:ok` }
+}
+
+export function navigateTo(o: { url: string }): Promise<NavResult> {
+  return serial(async () => {
+    const made = await makeEntry('navigateTo', o.url)
+    if (!isEntry(made)) return made
+    if (made.config.tab) return { errMsg: 'navigateTo:fail can not navigateTo a tabbar page' }
+    const covered = top()
+    if (covered) run(covered, 'hide')
+    state.stack.push(made)
+    await open(made)
+    return ok('navigateTo')
+  })
+}
+
+export function redirectTo(o: { url: string }): Promise<NavResult> {
+  return serial(async () => {
+    const made = await makeEntry('redirectTo', o.url)
+    if (!isEntry(made)) return made
+    if (made.config.tab) return { errMsg: 'redirectTo:fail can not redirectTo a tabbar page' }
+    const gone = state.stack.pop()
+    if (gone) unload(gone)
+    state.stack.push(made)
+    await open(made)
+    return ok('redirectTo')
+  })
+}
+
+export function switchTab(o: { url: string }): Promise<NavResult> {
+  return serial(async () => {
+    const { route } = parseUrl(o.url)
+    const cached = state.tabs.find((t) => t.route === route)
+    let target: PageEntry
+    if (cached) target = cached
+    else {
+      const made = await makeEntry('switchTab', route)
+      if (!isEntry(made)) return made
+      if (!made.config.tab) return { errMsg: 'switchTab:fail can not switch to no-tabBar page' }
+      target = made
+    }
+    const current = top()
+    if (current === target && state.stack.length === 1) return ok('switchTab')
+    for (const e of [...state.stack].reverse()) {
+      if (e === target) continue
+      // Covered pages were hidden when they were covered.
+      if (!e.config.tab) unload(e)
+      else if (e === current) run(e, 'hide')
+    }
+    state.stack = [target]
+    if (cached) run(target, 'show')
+    else {
+      state.tabs.push(target)
+      await open(target)
+    }
+    return ok('switchTab')
+  })
+}
+
+export function reLaunch(o: { url: string }): Promise<NavResult> {
+  return serial(async () => {
+    const made = await makeEntry('reLaunch', o.url)
+    if (!isEntry(made)) return made
+    const all = new Set([...state.stack.slice().reverse(), ...state.tabs])
+    for (const e of all) run(e, 'unload')
+    state.tabs = []
+    state.stack = [made]
+    if (made.config.tab) state.tabs.push(made)
+    await open(made)
+    return ok('reLaunch')
+  })
+}
+
+export function navigateBack(o: { delta?: number } = {}): Promise<NavResult> {
+  return serial(async () => {
+    if (state.stack.length <= 1) return { errMsg: 'navigateBack:fail cannot navigate back at first page.' }
+    const delta = Math.min(Math.max(1, Math.floor(o.delta ?? 1)), state.stack.length - 1)
+    const gone = state.stack.splice(state.stack.length - delta, delta)
+    for (const e of gone.reverse()) unload(e)
+    run(top()!, 'show')
+    return ok('navigateBack')
+  })
+}
+
+/** The hardware or browser back: the top page may take it; a first page leaves the app. */
+export function pressBack(): Promise<NavResult> {
+  const t = top()
+  if (!t) return Promise.resolve({ errMsg: 'back:fail no page' })
+  if (run(t, 'backPress', { from: 'backbutton' }) === true) return Promise.resolve({ errMsg: 'back:ok' })
+  if (t.config.quitPage || state.stack.length === 1) {
+    runtime.quit()
+    return Promise.resolve({ errMsg: 'back:quit' })
+  }
+  return navigateBack()
+}
+
+export function setNavigationBarTitle(o: { title: string }): void {
+  const t = top()
+  if (t) t.title = o.title
+}
+
+export function startPullDownRefresh(): void {
+  const t = top()
+  if (t && t.config.pullDownRefresh && !t.refreshing) {
+    t.refreshing = true
+    run(t, 'pullDownRefresh')
+  }
+}
+
+export function stopPullDownRefresh(): void {
+  for (const e of [...state.stack, ...state.tabs]) e.refreshing = false
+}
+
+export function bindVm(entry: PageEntry, vm: Record<string, unknown>): void {
+  entry.$vm = markRaw(vm)
+}
+
+export function refreshEnded(entry: PageEntry): void {
+  entry.refreshing = false
+}
+
+/** Called by the host when the user pulls a page down. */
+export function pulledDown(entry: PageEntry): void {
+  entry.refreshing = true
+  run(entry, 'pullDownRefresh')
+}
+
+export function scrolled(entry: PageEntry, scrollTop: number, atBottom: boolean, wasAtBottom: boolean): void {
+  run(entry, 'pageScroll', { scrollTop })
+  if (atBottom && !wasAtBottom) run(entry, 'reachBottom')
+}
+
+function tabIndex(index: number): boolean {
+  return Number.isInteger(index) && index >= 0 && index < pagesConfig().tabBar.length
+}
+
+export function setTabBarBadge(o: { index: number; text: string }): NavResult {
+  if (!tabIndex(o.index)) return { errMsg: 'setTabBarBadge:fail tabbar item not found' }
+  state.tabBar.badges[o.index] = String(o.text)
+  return { errMsg: 'setTabBarBadge:ok' }
+}
+
+export function removeTabBarBadge(o: { index: number }): NavResult {
+  delete state.tabBar.badges[o.index]
+  return { errMsg: 'removeTabBarBadge:ok' }
+}
+
+export function showTabBarRedDot(o: { index: number }): NavResult {
+  if (!tabIndex(o.index)) return { errMsg: 'showTabBarRedDot:fail tabbar item not found' }
+  state.tabBar.dots[o.index] = true
+  return { errMsg: 'showTabBarRedDot:ok' }
+}
+
+export function hideTabBarRedDot(o: { index: number }): NavResult {
+  delete state.tabBar.dots[o.index]
+  return { errMsg: 'hideTabBarRedDot:ok' }
+}
+
+export function hideTabBar(): void {
+  state.tabBar.hidden = true
+}
+
+export function showTabBar(): void {
+  state.tabBar.hidden = false
+}
+
+/** Opens the first page: the one an address names, else the entry page. */
+export function start(url?: string): Promise<NavResult> {
+  const first = url && routeConfig(parseUrl(url).route) && pagesConfig().loader(parseUrl(url).route) ? url : pagesConfig().entry
+  return reLaunch({ url: first })
+}
+
+/** Forgets every page; for tests. */
+export function resetStack(): void {
+  for (const e of new Set([...state.stack, ...state.tabs])) run(e, 'unload')
+  state.stack = []
+  state.tabs = []
+  state.tabBar.hidden = false
+  state.tabBar.badges = {}
+  state.tabBar.dots = {}
+  queue = Promise.resolve()
+}
+

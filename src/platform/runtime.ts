@@ -1,0 +1,83 @@
+import { adapter, failure, type PlatformFailure } from './adapter'
+
+export interface LaunchOptions {
+  path: string
+  query: Record<string, string>
+  promotion_code?: string
+}
+
+export interface DownloadTask {
+  /** Called on every change of the download's state; state 3 is receiving data, 4 finished. */
+  onStateChanged(cb: (t: { state: number; downloadedSize: number; totalSize: number }) => void): void
+  /** Resolves with the HTTP status and the local file once the download ends. */
+  done: Promise<{ status: number; filename: string }>
+}
+
+export interface Runtime {
+  getLaunchOptions(): LaunchOptions
+  /** The argument text an app link handed to the app ('' when none). */
+  getArgumentText(): string
+  setBadgeNumber(n: number): void
+  lockOrientation(o: 'portrait-primary'): void
+  openURL(url: string): void
+  quit(): void
+  createDownload(url: string): DownloadTask
+  install(filename: string): Promise<void>
+  notificationsEnabled(): boolean
+  openNotificationSettings(target: { platform: string; sdk: number }): void
+}
+
+function readLaunchOptions(): LaunchOptions {
+  const query: Record<string, string> = {}
+  if (typeof location !== 'undefined') {
+    new URLSearchParams(location.search).forEach((v, k) => (query[k] = v))
+  }
+  return { path: 'pages/index/launch', query, promotion_code: query.promotion_code }
+}
+
+const launch = readLaunchOptions()
+
+const web: Runtime = {
+  getLaunchOptions: () => launch,
+  getArgumentText: () => '',
+  setBadgeNumber(n) {
+    const nav = navigator as Navigator & { setAppBadge?(n: number): Promise<void>; clearAppBadge?(): Promise<void> }
+    if (n > 0) void nav.setAppBadge?.(n).catch(() => {})
+    else void nav.clearAppBadge?.().catch(() => {})
+  },
+  lockOrientation(o) {
+    const so = screen.orientation as ScreenOrientation & { lock?(o: string): Promise<void> }
+    // Browsers refuse outside full screen; the layout is portrait anyway.
+    void so?.lock?.(o).catch(() => {})
+  },
+  openURL(url) {
+    window.open(url, '_blank', 'noopener,noreferrer')
+  },
+  quit() {
+    window.close()
+  },
+  createDownload() {
+    const f: PlatformFailure = failure('createDownload', 'not supported in a browser')
+    return { onStateChanged() {}, done: Promise.reject(f) }
+  },
+  install: () => Promise.reject(failure('install', 'not supported in a browser')),
+  notificationsEnabled: () => typeof Notification !== 'undefined' && Notification.permission === 'granted',
+  openNotificationSettings() {
+    // A browser has no settings screen to open; permission is asked for instead.
+    if (typeof Notification !== 'undefined') void Notification.requestPermission().catch(() => {})
+  },
+}
+
+export const runtimeAdapter = adapter<Runtime>(web)
+export const runtime = {
+  getLaunchOptions: () => runtimeAdapter.impl.getLaunchOptions(),
+  getArgumentText: () => runtimeAdapter.impl.getArgumentText(),
+  setBadgeNumber: (n: number) => runtimeAdapter.impl.setBadgeNumber(n),
+  lockOrientation: (o: 'portrait-primary') => runtimeAdapter.impl.lockOrientation(o),
+  openURL: (url: string) => runtimeAdapter.impl.openURL(url),
+  quit: () => runtimeAdapter.impl.quit(),
+  createDownload: (url: string) => runtimeAdapter.impl.createDownload(url),
+  install: (filename: string) => runtimeAdapter.impl.install(filename),
+  notificationsEnabled: () => runtimeAdapter.impl.notificationsEnabled(),
+  openNotificationSettings: (t: { platform: string; sdk: number }) => runtimeAdapter.impl.openNotificationSettings(t),
+}
