@@ -13,6 +13,12 @@ export interface DownloadTask {
   done: Promise<{ status: number; filename: string }>
 }
 
+/**
+ * A settings screen: an address to open, or a system screen whose extras name the app's own
+ * identity ('package' or 'uid'), which the runtime fills in.
+ */
+export type SettingsTarget = { url: string } | { action: string; extras: Record<string, 'package' | 'uid'> }
+
 export interface Runtime {
   getLaunchOptions(): LaunchOptions
   /** The argument text an app link handed to the app ('' when none). */
@@ -24,7 +30,7 @@ export interface Runtime {
   createDownload(url: string): DownloadTask
   install(filename: string): Promise<void>
   notificationsEnabled(): boolean
-  openNotificationSettings(target: { platform: string; sdk: number }): void
+  openNotificationSettings(target: SettingsTarget): void
 }
 
 function readLaunchOptions(): LaunchOptions {
@@ -79,5 +85,5 @@ export const runtime = {
   createDownload: (url: string) => runtimeAdapter.impl.createDownload(url),
   install: (filename: string) => runtimeAdapter.impl.install(filename),
   notificationsEnabled: () => runtimeAdapter.impl.notificationsEnabled(),
-  openNotificationSettings: (t: { platform: string; sdk: number }) => runtimeAdapter.impl.openNotificationSettings(t),
+  openNotificationSettings: (t: SettingsTarget) => runtimeAdapter.impl.openNotificationSettings(t),
 }

@@ -33,7 +33,8 @@ export type WireHandler = (req: WireRequest) => WireAnswer | Promise<WireAnswer>
 function wireRequest(config: InternalAxiosRequestConfig): WireRequest {
   const full = new URL(axiosUri(config))
   const headers: Record<string, string> = {}
-  for (const [k, v] of Object.entries(config.headers?.toJSON?.() ?? {})) if (v != null) headers[k] = String(v)
+  // Header names are case-insensitive on the wire; tests read them in lower case.
+  for (const [k, v] of Object.entries(config.headers?.toJSON?.() ?? {})) if (v != null) headers[k.toLowerCase()] = String(v)
   return {
     method: (config.method ?? 'get').toUpperCase(),
     url: full.origin + full.pathname,

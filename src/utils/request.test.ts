@@ -31,7 +31,7 @@ describe('signing', () => {
     const r = fakes.requests[0]
     expect(query()).toEqual(['page'])
     expect(r.headers.uuid).toBe('device-1')
-    expect(r.headers.Authorization).toBeUndefined()
+    expect(r.headers.authorization).toBeUndefined()
   })
 
   it('puts nonce, timestamp and sign after the caller query, for every method', async () => {
@@ -46,7 +46,7 @@ describe('signing', () => {
     expect(q.timestamp).toBe('1700000000')
     expect(q.nonce).toMatch(/^[A-Za-z0-9]{6}$/)
     expect(q.sign).toBe(md5(q.nonce + '1700000000' + 'tok'))
-    expect(fakes.requests[0].headers.Authorization).toBe('Bearer tok')
+    expect(fakes.requests[0].headers.authorization).toBe('Bearer tok')
     expect(fakes.requests[1].body).toBe('a=1')
   })
 

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest'
+import { fakes } from '@/test/fakes'
+import { paymentHandle } from './utils_request'
+
+const ok = (data: unknown) => () => ({ status: 200, body: { code: 10000, message: '', data } })
+
+describe('paymentHandle', () => {
+  it('posts form-encoded without a header, JSON with an empty one', async () => {
+    fakes.serve(ok({ aliresponse: 'ALI' }))
+    await paymentHandle('/order/orderAliPay', 'alipay', { order_sn: 'S1' })
+    fakes.serve(ok({ result: { aliresponse: 'ALI2' } }))
+    await paymentHandle('/order/goPay', 'alipay', { sub_order_sn: 'X' }, {})
+    expect(fakes.requests[0].headers['content-type']).toMatch(/x-www-form-urlencoded/)
+    expect(fakes.requests[0].body).toBe('order_sn=S1')
+    expect(fakes.requests[1].headers['content-type']).toMatch(/json/)
+    expect(JSON.parse(fakes.requests[1].body!)).toEqual({ sub_order_sn: 'X' })
+    expect(fakes.payment.requests).toEqual([
+      { provider: 'alipay', orderInfo: 'ALI' },
+      { provider: 'alipay', orderInfo: 'ALI2' },
+    ])
+  })
+
+  it('completes "/nowPayment" with the shop order number', async () => {
+    fakes.serve(ok({ eb_order_sn: 'EB9', result: { aliresponse: 'A' } }))
+    await expect(paymentHandle('/nowPayment', 'alipay', {}, {})).resolves.toBe('EB9')
+  })
+
+  it('hands the WeChat fields over for any other provider', async () => {
+    const p = { timeStamp: '1', nonceStr: 'n', package: 'p', signType: 'MD5', paySign: 's', out_trade_no: 'o' }
+    fakes.serve(ok(p))
+    await paymentHandle('/order/orderPay', 'wxpay', { order_sn: 'S' })
+    expect(fakes.payment.requests[0]).toEqual({ provider: 'wxpay', ...p })
+  })
+
+  it.each([
+    ['no data', () => ({ status: 200, body: { code: 20000, message: 'no', data: null } })],
+    ['no network', () => 'transport-failure' as const],
+  ])('%s: fails at once, nothing paid, no toast of its own', async (_, h) => {
+    fakes.serve(h)
+    await expect(paymentHandle('/order/orderAliPay', 'alipay', {})).rejects.toEqual({})
+    expect(fakes.payment.requests).toEqual([])
+    expect(fakes.toasts.map((t) => t.title)).not.toContain('支付失败')
+  })
+
+  it('a refused payment shows "支付失败" and fails with the provider record', async () => {
+    fakes.serve(ok({ aliresponse: 'A' }))
+    fakes.payment.next = { ok: false, code: -100 }
+    await expect(paymentHandle('/order/orderAliPay', 'alipay', {})).rejects.toMatchObject({ code: -100 })
+    expect(fakes.toasts).toEqual([{ title: '支付失败', icon: 'none' }])
+  })
+})

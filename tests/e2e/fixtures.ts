@@ -1,0 +1,44 @@
+import { test as base, expect, type Page } from '@playwright/test'
+
+/** Every test starts on a fresh stand-in and a browser that reaches nothing but this machine. */
+export const test = base.extend<{ standIn: StandIn }>({
+  standIn: async ({ request }, use) => {
+    await request.post('/__stand-in/reset')
+    await use(new StandIn(request))
+    await request.delete('/__stand-in/faults')
+  },
+  context: async ({ context }, use) => {
+    await context.route(/^(?!https?:\/\/127\.0\.0\.1[:/]).*/, (route) => route.abort())
+    await use(context)
+  },
+})
+
+class StandIn {
+  constructor(private readonly request: import('@playwright/test').APIRequestContext) {}
+  async fault(fault: { path: string; kind: string; code?: number; message?: string; times?: number }) {
+    const res = await this.request.post('/__stand-in/faults', { data: fault })
+    expect(res.ok()).toBeTruthy()
+  }
+}
+
+export { expect }
+
+/** Opens the app as a phone that has already been through the guide. */
+export async function openPastGuide(page: Page, path = '/') {
+  await page.addInitScript(() => localStorage.setItem('runFlag', 'true'))
+  await page.goto(path)
+}
+
+/** A horizontal swipe made of real touch events. */
+export async function swipe(page: Page, fromX: number, toX: number, y = 400) {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (x: number) => [{ x, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) })
+  for (let i = 1; i <= 5; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromX + ((toX - fromX) * i) / 5) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+export const topPage = (page: Page) => page.locator('.page-frame:visible')
