@@ -1,4 +1,4 @@
-/** `api/account`: wallet, payout accounts, invoice titles, contract, promotion, passwords, agreements, updates (Part 1.112). */
+/** `api/account`: wallet, payout accounts, invoice titles, contract, promotion, passwords, agreements, updates. */
 import { http, Method, FORM } from '@/utils/request'
 import type {
   AgreementRecord,
@@ -62,7 +62,7 @@ export function addinvoice(data: InvoiceForm) {
   return form('/invoice', Method.POST, data)
 }
 
-/** Binds the shipper to a promoter's code (ruling: piece-02 Part 3.120). */
+/** Binds the shipper to a promoter's code. */
 export function bindReference(data: { code: string }) {
   return form('/user/bindReference', Method.POST, data)
 }
@@ -80,17 +80,14 @@ export function deleteBank(id: Id) {
   return http.request({ url: `/bank/${seg(id)}`, method: Method.DELETE, needToken: true })
 }
 
-/** Ruling: piece-02 Part 3.111. */
 export function deleteinvoice(id: Id) {
   return http.request({ url: `/invoice/${seg(id)}`, method: Method.DELETE, needToken: true })
 }
 
-/** Ruling: piece-02 Part 3.110. */
 export function editBank(id: Id, data: PayoutAccountForm) {
   return form(`/bank/${seg(id)}`, Method.PUT, data)
 }
 
-/** Ruling: piece-02 Part 3.111. */
 export function editinvoice(id: Id, data: InvoiceForm) {
   return form(`/invoice/${seg(id)}`, Method.PUT, data)
 }
@@ -161,7 +158,6 @@ export function getWithdraRule() {
   return get<(number | string)[]>('/withdra/getWithdraRule')
 }
 
-/** Ruling: piece-02 Part 3.111. */
 export function getinvoiceInfo(id: Id) {
   return get<InvoiceHead>(`/invoice/${seg(id)}`)
 }

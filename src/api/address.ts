@@ -1,4 +1,4 @@
-/** `api/address`: the address book and the power plants of a site (Part 1.110). */
+/** `api/address`: the address book and the power plants of a site. */
 import { http, Method, FORM } from '@/utils/request'
 import type { AddressForm, AddressRecord, Id, PageQuery, PowerPlantForm } from './types'
 

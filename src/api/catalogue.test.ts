@@ -52,7 +52,7 @@ const order1 = { category_type: 1, type: 1, car_type: 3, orgin_weight: 200, star
 const page = { page: 1, limit: 10 }
 
 const TABLE: Row[] = [
-  // api/user (Part 1.110)
+  // api/user
   r('user.cancelAccount', 'POST', '/user/cancelAccount', 'form', { is_logout: 2 }),
   r('user.codeLogin', 'POST', '/user/codeLogin', 'form', { mobile: '13800000000', code: '1234', promotion_code: 'P1' }, false),
   r('user.commonQuestion', 'GET', '/commonQuestion', 'query', { title: '怎么下单', category_id: 3 }, false),
@@ -94,7 +94,7 @@ const TABLE: Row[] = [
   r('power.getDcClassesList', 'GET', '/power/getDcClassesList', 'query', { power_id: 6 }),
   r('power.getHzSiteInfo', 'GET', '/getHzSiteInfo', 'none', undefined),
   r('power.getPowerListAll', 'GET', '/site/powerList', 'query', { site_id: 4 }),
-  // api/order (Part 1.111)
+  // api/order
   r('order.addCallCarOrder', 'POST', '/addCallCarOrder', 'form', { ...order1, category_type: 4, goods_name: '木材' }, false),
   r('order.addHsOrder', 'POST', '/addHsOrder', 'form', { ...order1, category_type: 2 }, false),
   r('order.addHsSmOrder', 'POST', '/addHsSmOrder', 'form', { category_type: 2, class_id: 9, weight: 50 }, false),
@@ -117,7 +117,7 @@ const TABLE: Row[] = [
   r('order.getOrderTotal', 'GET', '/orderTotal', 'none', undefined),
   r('order.getSianSite', 'GET', '/sianSite', 'none', undefined),
   r('order.getWFClassesList', 'GET', '/getWFClassesList', 'none', undefined),
-  // api/account (Part 1.112, and the functions of rulings.md)
+  // api/account
   r('account.addBank', 'POST', '/bank', 'form', { type: 2, bank_username: '张三', account_name: '工商银行', bank_code: '6222000011112222' }),
   r('account.addChangeRecoverBalance', 'POST', '/addChangeRecoverBalance', 'form', { brankName: '微信', amount: '10.50', bank_id: 3, pay_pwd: '123456' }),
   r('account.addOnline', 'POST', '/recharge/addOnline', 'form', { amount: '100', gift_id: 2, pay_type: 2 }),
@@ -151,7 +151,7 @@ const TABLE: Row[] = [
   r('account.secContract', 'POST', '/secContract', 'form', { id: 7 }),
   r('account.setPayPwd', 'POST', '/user/setPayPwd', 'form', { pay_pwd: '123456', re_pay_pwd: '123456' }),
   r('account.updatePayPwd', 'POST', '/user/updatePayPwd', 'form', { new_pwd: '654321', re_new_pwd: '654321', old_pwd: '123456' }),
-  // api/shop (Part 1.113): JSON bodies
+  // api/shop: JSON bodies
   r('shop.cartAdd', 'POST', '/cart/add', 'json', { productId: 31, new: 0, cart: [{ cartNum: 2, uniqueId: 'u1' }] }),
   r('shop.cartCount', 'GET', '/cart/count', 'none', undefined),
   r('shop.cartCountSelect', 'POST', '/cart/countSelect', 'json', { ids: [1, 2] }),
@@ -246,9 +246,9 @@ async function check(row: Row, id: string | number, signedIn: boolean) {
     const sig = Object.fromEntries(req.query.slice(-3))
     expect(req.query.slice(-3).map(([k]) => k)).toEqual(['nonce', 'timestamp', 'sign'])
     expect(sig.sign).toBe(md5(sig.nonce + sig.timestamp + 't'))
-    expect(req.headers.Authorization).toBe('Bearer t')
+    expect(req.headers.authorization).toBe('Bearer t')
   } else {
-    expect(req.headers.Authorization).toBeUndefined()
+    expect(req.headers.authorization).toBeUndefined()
   }
 
   switch (row.where) {
@@ -284,7 +284,7 @@ describe('endpoint catalogue', () => {
     const names = TABLE.map((row) => row.name)
     expect(new Set(names).size).toBe(names.length)
     expect([...names].sort()).toEqual(exported.sort())
-    // Parts 1.110 to 1.113 name 104 operations; the rulings add five.
+    // 104 operations of the service, and five that its screens add.
     expect(names).toHaveLength(109)
   })
 
@@ -311,7 +311,7 @@ describe('endpoint catalogue', () => {
   })
 })
 
-describe('edge cases of Parts 1.110 to 1.113', () => {
+describe('catalogue edge cases', () => {
   it('getAddressInfo(12) and commonQuestionInfo(7) put the id after the path', async () => {
     await address.getAddressInfo(12)
     await user.commonQuestionInfo(7)
@@ -337,7 +337,7 @@ describe('edge cases of Parts 1.110 to 1.113', () => {
     for (const req of fakes.requests) {
       expect(req.query).toEqual([])
       expect(req.headers.uuid).toBeTruthy()
-      expect(req.headers.Authorization).toBeUndefined()
+      expect(req.headers.authorization).toBeUndefined()
     }
   })
 

@@ -1,4 +1,4 @@
-/** `api/feedback`: complaints and suggestions (Part 1.110). */
+/** `api/feedback`: complaints and suggestions. */
 import { http, Method, FORM } from '@/utils/request'
 import type { FeedbackForm, FeedbackQuery, FeedbackRecord } from './types'
 

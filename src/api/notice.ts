@@ -1,4 +1,4 @@
-/** `api/notice`: notices (Part 1.110). */
+/** `api/notice`: notices. */
 import { http, Method, FORM } from '@/utils/request'
 import type { Field, NoticeCount, NoticeRecord, PageQuery } from './types'
 

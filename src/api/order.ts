@@ -1,4 +1,4 @@
-/** `api/order`: freight and collection orders, class trees, vehicles, distance, dictionaries (Part 1.111). */
+/** `api/order`: freight and collection orders, class trees, vehicles, distance, dictionaries. */
 import { http, Method, FORM } from '@/utils/request'
 import type {
   CarTypeRecord,
@@ -30,7 +30,7 @@ export function addHsOrder(data: OrderFormRecord) {
   return post('/addHsOrder', data, false)
 }
 
-/** A recycling order that the shipper delivers to the signed site (Part 2.121). */
+/** A recycling order that the shipper delivers to the signed site. */
 export function addHsSmOrder(data: OrderFormRecord) {
   return post('/addHsSmOrder', data, false)
 }

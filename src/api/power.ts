@@ -1,8 +1,8 @@
-/** `api/power`: orders of site-bound shippers and the site's power plants (Part 1.110). */
+/** `api/power`: orders of site-bound shippers and the site's power plants. */
 import { http, Method, FORM } from '@/utils/request'
 import type { Id, OrderFormRecord, PowerPlantRecord, SiteRecord, WasteClassNode } from './types'
 
-/** The order form record of a site-bound shipper (Part 2.103). */
+/** The order form record of a site-bound shipper. */
 export function addPowerOrder(data: OrderFormRecord) {
   return http.request({ url: '/addPowerOrder', method: Method.POST, header: { ...FORM }, data, needToken: false })
 }

@@ -1,4 +1,4 @@
-/** `api/shop`: the factory-direct shop (Part 1.113). POST bodies go as JSON: no content type is set. */
+/** `api/shop`: the factory-direct shop. POST bodies go as JSON: no content type is set. */
 import { http, Method } from '@/utils/request'
 import type {
   BuyAgainBody,

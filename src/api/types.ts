@@ -1,5 +1,5 @@
 /**
- * Records that the endpoint catalogue (Parts 1.110 to 1.113) sends and answers.
+ * Records that the endpoint catalogue sends and answers.
  * Fields are those the Parts name; every record also carries what else the
  * service sends (index signature), since screens pass records along whole.
  */
@@ -20,14 +20,14 @@ export interface PageQuery {
   limit: number | string
 }
 
-// --- user, areas, sites, help (Part 1.110; Parts 3.112, 3.121) ---
+// --- user, areas, sites, help ---
 
 export interface TokenAnswer {
   token: string
   [k: string]: unknown
 }
 
-/** One province, city or area of GET "/getAreaList" (Part 3.121). */
+/** One province, city or area of GET "/getAreaList". */
 export interface AreaRecord {
   id: number
   name: string
@@ -36,7 +36,7 @@ export interface AreaRecord {
   [k: string]: unknown
 }
 
-/** A collection site (Part 3.121). */
+/** A collection site. */
 export interface SiteRecord {
   id: Id
   name: string
@@ -54,7 +54,7 @@ export interface NearSiteAnswer {
   [k: string]: unknown
 }
 
-/** A node of a three-level waste-class tree (Part 3.112). */
+/** A node of a three-level waste-class tree. */
 export interface WasteClassNode {
   id: number
   pid: number
@@ -65,7 +65,7 @@ export interface WasteClassNode {
   [k: string]: unknown
 }
 
-/** The `app` member of GET "/user/home/ads" (Part 1.110). */
+/** The `app` member of GET "/user/home/ads". */
 export interface UserAdsApp {
   /** "1": the home tab shows its advertisement pop-up. */
   hz_home_ads?: string | number
@@ -76,7 +76,7 @@ export interface UserAdsApp {
   [k: string]: unknown
 }
 
-/** `userAdsRecord`: the `data` of GET "/user/home/ads", one member `app` (Part 1.110). */
+/** `userAdsRecord`: the `data` of GET "/user/home/ads", one member `app`. */
 export interface UserAdsRecord {
   app: UserAdsApp
   [k: string]: unknown
@@ -98,7 +98,7 @@ export interface QuestionInfo {
 /** A salesperson of GET "/getBusUserList"; the Parts name no field. */
 export type SalespersonRecord = Record<string, unknown>
 
-// --- notices (Parts 1.110, 1.116, 1.117) ---
+// --- notices ---
 
 export interface NoticeRecord {
   title: string
@@ -117,9 +117,9 @@ export interface NoticeCount {
   [k: string]: unknown
 }
 
-// --- address book and power plants (Parts 2.106, 2.119, 2.120) ---
+// --- address book and power plants ---
 
-/** An entry of the address book (Part 2.119). */
+/** An entry of the address book. */
 export interface AddressRecord {
   id: Id
   link_man: string
@@ -138,7 +138,7 @@ export interface AddressRecord {
   [k: string]: unknown
 }
 
-/** The address form record (Part 2.119), posted whole; values travel as text. */
+/** The address form record, posted whole; values travel as text. */
 export interface AddressForm extends FormRecord {
   is_default?: Field
   value1?: string
@@ -157,7 +157,7 @@ export interface AddressForm extends FormRecord {
   id?: Id
 }
 
-/** A power plant of a site (GET "/site/powerList", Part 2.106). */
+/** A power plant of a site (GET "/site/powerList"). */
 export interface PowerPlantRecord {
   id: Id
   name: string
@@ -171,7 +171,7 @@ export interface PowerPlantRecord {
   [k: string]: unknown
 }
 
-/** The power-plant form record (Part 2.120), posted whole. */
+/** The power-plant form record, posted whole. */
 export interface PowerPlantForm extends FormRecord {
   site_id?: Field
   name?: string
@@ -187,7 +187,7 @@ export interface PowerPlantForm extends FormRecord {
   area_id?: Field
 }
 
-// --- feedback (Part 3.118) ---
+// --- feedback ---
 
 export interface FeedbackForm {
   /** "1" complaint, "2" suggestion. */
@@ -218,12 +218,12 @@ export interface FeedbackRecord {
   [k: string]: unknown
 }
 
-// --- collection and freight orders (Parts 1.111, 2.101, 2.102, 2.110) ---
+// --- collection and freight orders ---
 
-/** The order form record (Part 2.101), posted whole and form-encoded. */
+/** The order form record, posted whole and form-encoded. */
 export type OrderFormRecord = FormRecord
 
-/** A collection or transport order (Part 2.110); loose: the service sends more. */
+/** A collection or transport order; loose: the service sends more. */
 export interface FreightOrder {
   id: Id
   order_sn?: string
@@ -281,7 +281,7 @@ export interface FreightOrder {
   [k: string]: unknown
 }
 
-/** The filters of GET "/myOrderList" (Parts 2.114 to 2.116). */
+/** The filters of GET "/myOrderList". */
 export interface OrderListQuery extends PageQuery {
   /** One status or several joined by ",", e.g. "1,2,3,4,-2". */
   status?: Field
@@ -292,7 +292,7 @@ export interface OrderListQuery extends PageQuery {
   category_type?: Field
 }
 
-/** The price query of the order form (Part 2.102) and the self-delivery order (Part 2.121). */
+/** The price query of the order form and the self-delivery order. */
 export interface PriceQuery {
   ship_amount_fixed?: Field
   miles?: Field
@@ -305,7 +305,7 @@ export interface PriceQuery {
   [k: string]: unknown
 }
 
-/** The `data` of a price answer (Parts 2.102, 2.122). */
+/** The `data` of a price answer. */
 export interface PriceAnswer {
   total_amount?: string | number
   goods_amount?: string | number
@@ -319,7 +319,7 @@ export interface PriceAnswer {
   [k: string]: unknown
 }
 
-/** One vehicle type of GET "/getCarTypeList" (Parts 2.101, 2.107). */
+/** One vehicle type of GET "/getCarTypeList". */
 export interface CarTypeRecord {
   id: Id
   title?: string
@@ -372,9 +372,9 @@ export interface OrderBillAnswer {
   [k: string]: unknown
 }
 
-// --- account and wallet (Part 1.112; Parts 3.102 to 3.120) ---
+// --- account and wallet ---
 
-/** An invoice title (Part 3.111). */
+/** An invoice title. */
 export interface InvoiceHead {
   id: Id
   /** 1 person, 2 company. */
@@ -387,7 +387,7 @@ export interface InvoiceHead {
   [k: string]: unknown
 }
 
-/** The invoice-title form (Part 3.111). */
+/** The invoice-title form. */
 export interface InvoiceForm {
   invoice_type: Field
   invoice_head: string
@@ -398,7 +398,7 @@ export interface InvoiceForm {
   [k: string]: unknown
 }
 
-/** A payout account (Part 3.110). */
+/** A payout account. */
 export interface PayoutAccount {
   id: Id
   /** 1 WeChat, 2 bank card, 3 Alipay. */
@@ -443,7 +443,7 @@ export interface OutlineRechargeForm extends OnlineRechargeForm {
   image: string
 }
 
-/** A recharge gift tier (Part 3.102). */
+/** A recharge gift tier. */
 export interface GiftTier {
   id: Id
   amount: string | number
@@ -499,7 +499,7 @@ export interface ReferenceAnswer {
   [k: string]: unknown
 }
 
-/** An update offer (Part 1.109); without `id` nothing newer is offered. */
+/** An update offer; without `id` nothing newer is offered. */
 export interface AppVersionRecord {
   id?: Id
   version?: string
@@ -520,12 +520,12 @@ export interface AppVersionQuery {
   version: string
 }
 
-// --- factory shop (Part 1.113; Parts 4.101 to 4.117) ---
+// --- factory shop ---
 
 export interface CartLineChoice {
   /** The quantity. */
   cartNum: number
-  /** The specification's key. */
+  /** The spec variant's key. */
   uniqueId: string
 }
 
@@ -540,7 +540,7 @@ export interface CartCountAnswer {
   [k: string]: unknown
 }
 
-/** The amounts of a set of cart lines (Part 4.104). */
+/** The amounts of a set of cart lines. */
 export interface CartAmounts {
   product_sum_price: string
   red_packet: string | number
@@ -574,7 +574,7 @@ export interface CartProduct {
   [k: string]: unknown
 }
 
-/** A store block of the cart, the checkout list and a shop order (Part 4.104). */
+/** A store block of the cart, the checkout list and a shop order. */
 export interface CartStore {
   store_id: Id
   store_name?: string
@@ -588,7 +588,7 @@ export interface GoodsCategory {
   [k: string]: unknown
 }
 
-/** One entry of the goods lists (Part 4.101). */
+/** One entry of the goods lists. */
 export interface GoodsRecord {
   id: Id
   image?: string
@@ -603,7 +603,7 @@ export interface GoodsListQuery extends PageQuery {
   keyword?: string
 }
 
-/** One product (Part 4.102). */
+/** One product. */
 export interface ProductInfo {
   id: number
   slider_image?: string[]
@@ -681,7 +681,7 @@ export interface PayBatchRow {
   [k: string]: unknown
 }
 
-/** A shop order (Parts 0.2, 2.110); loose: the service sends more. */
+/** A shop order; loose: the service sends more. */
 export interface ShopOrder {
   id: Id
   sub_order_sn: string

@@ -1,4 +1,4 @@
-/** `api/user`: the user, sign-in, areas, sites, help (Part 1.110). */
+/** `api/user`: the user, sign-in, areas, sites, help. */
 import { http, Method, FORM } from '@/utils/request'
 import type { UserInfo, UserRecord } from '@/utils/storage'
 import type {
