@@ -29,5 +29,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'dev-service/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     css: false,
+    reporters: process.env.VITEST_JSON ? ['default', ['json', { outputFile: process.env.VITEST_JSON }]] : ['default'],
   },
 })

@@ -19,7 +19,7 @@ describe('exactCalc', () => {
     expect(digits === undefined ? exactCalc(a, b, op) : exactCalc(a, b, op, digits)).toBe(result)
   })
 
-  it('totals a multi-specification purchase', () => {
+  it('totals a purchase of several variants', () => {
     const lines = [
       [19.99, 3],
       [0.1, 7],
