@@ -28,7 +28,7 @@ export interface WireAnswer {
   headers?: Record<string, string>
 }
 
-export type WireHandler = (req: WireRequest) => WireAnswer | Promise<WireAnswer> | 'transport-failure'
+export type WireHandler = (req: WireRequest) => WireAnswer | 'transport-failure' | Promise<WireAnswer | 'transport-failure'>
 
 function wireRequest(config: InternalAxiosRequestConfig): WireRequest {
   const full = new URL(axiosUri(config))

@@ -36,7 +36,7 @@ test('the five tabs switch', async ({ page, standIn }) => {
   }
 })
 
-for (const kind of ['status500', 'garbage']) {
+for (const kind of ['server-error', 'html']) {
   test(`the unread poll answering ${kind} leaves the app working`, async ({ page, standIn }) => {
     await standIn.fault({ path: '/notice/typeList', kind })
     const errors: string[] = []
