@@ -8,6 +8,8 @@ export const test = base.extend<{ standIn: StandIn }>({
     await request.delete('/__stand-in/faults')
   },
   context: async ({ context }, use) => {
+    // The phone has granted notifications; otherwise the notice tab reminds at every show.
+    await context.grantPermissions(['notifications'])
     await context.route(/^(?!https?:\/\/127\.0\.0\.1[:/]).*/, (route) => route.abort())
     await use(context)
   },
