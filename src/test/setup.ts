@@ -1,7 +1,9 @@
 import { afterEach } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
+import { patchDomForSanitiser } from './domPatch'
 import { fakes } from './fakes'
 
+patchDomForSanitiser()
 enableAutoUnmount(afterEach)
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fakes } from '@/test/fakes'
 import { openPage, settle, stackRoutes } from '@/test/app'
 import { decimal, exactCalc, handleLogin, noticMsgTool, notificationSettingsTarget } from './tools'
@@ -56,7 +56,9 @@ describe('handleLogin', () => {
     await settle()
     expect(ran).toBe(0)
     expect(fakes.modals[0]).toMatchObject({ title: '提醒', content: '请登录后再进行操作！', confirmText: '去登录' })
-    expect(stackRoutes()).toEqual(confirm ? ['pages/tabbar/mine', 'pages/login/wechatLogin'] : ['pages/tabbar/mine'])
+    await vi.waitFor(() =>
+      expect(stackRoutes()).toEqual(confirm ? ['pages/tabbar/mine', 'pages/login/wechatLogin'] : ['pages/tabbar/mine']),
+    )
   })
 })
 

@@ -1,0 +1,83 @@
+import { test, expect, openPastGuide, topPage } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const MOBILE = '13800000001'
+
+async function openLogin(page: Page) {
+  await openPastGuide(page, '/#/pages/tabbar/mine')
+  await page.getByText('登录/注册').click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/wechatLogin')
+}
+
+async function tickAgreements(page: Page) {
+  for (const tick of await topPage(page).locator('.tick').all()) await tick.click()
+}
+
+async function expectSignedInMine(page: Page) {
+  await expect(page).toHaveURL(/#\/pages\/tabbar\/home$/)
+  await page.locator('.tab-bar .tab').nth(4).click()
+  const mine = topPage(page)
+  await expect(mine.getByText('李明')).toBeVisible()
+  await expect(mine.getByText('12580.50')).toBeVisible()
+  await expect(mine.getByText('326.80')).toBeVisible()
+  await expect(mine.getByText('已通过')).toBeVisible()
+}
+
+test('sign in by SMS code, land on the home tab, see the mine tab', async ({ page, standIn }) => {
+  void standIn
+  await openLogin(page)
+  const login = topPage(page)
+  await login.getByPlaceholder('请输入账号').fill(MOBILE)
+  await login.getByText('获取验证码').click()
+  await expect(page.getByText('验证码已发送')).toBeVisible()
+  await login.getByPlaceholder('请输入短信验证码').fill('123456')
+  await tickAgreements(page)
+  await login.getByText('登 录').click()
+  await expectSignedInMine(page)
+  const mine = topPage(page)
+  // in-progress freight orders, and the shop counts 2, 5, 120
+  await expect(mine.locator('.van-badge').filter({ hasText: '99+' })).toHaveCount(1)
+  await page.screenshot({ path: 'test-results/mine.png', animations: 'disabled' })
+})
+
+test('sign in by password, then open a notice list from the notice tab', async ({ page, standIn }) => {
+  void standIn
+  await openLogin(page)
+  const login = topPage(page)
+  await login.getByText('密码', { exact: true }).click()
+  await login.getByPlaceholder('请输入账号').fill(MOBILE)
+  await login.getByPlaceholder('请输入密码').fill('veltoq123')
+  await tickAgreements(page)
+  await login.getByText('登 录').click()
+  await expectSignedInMine(page)
+
+  await page.locator('.tab-bar .tab').nth(3).click()
+  const notice = topPage(page)
+  await expect(notice.getByText('订单通知')).toBeVisible()
+  await page.screenshot({ path: 'test-results/notice.png', animations: 'disabled' })
+  await notice.getByText('订单通知').click()
+  const list = topPage(page)
+  await expect(list).toHaveAttribute('data-route', 'pages-mine/mine/notice/list')
+  await expect(list.locator('.nav-title')).toHaveText('订单通知')
+  await expect(list.locator('.notice-item').first()).toBeVisible()
+  await page.screenshot({ path: 'test-results/notice-list.png', animations: 'disabled' })
+})
+
+test('an expired session returns to the login page with one toast', async ({ page, standIn }) => {
+  await openLogin(page)
+  const login = topPage(page)
+  await login.getByText('密码', { exact: true }).click()
+  await login.getByPlaceholder('请输入账号').fill(MOBILE)
+  await login.getByPlaceholder('请输入密码').fill('veltoq123')
+  await tickAgreements(page)
+  await login.getByText('登 录').click()
+  await expect(page).toHaveURL(/#\/pages\/tabbar\/home$/)
+
+  await standIn.fault({ path: '/userInfo', kind: 'code', code: 10007, message: '登录已失效' })
+  await page.locator('.tab-bar .tab').nth(4).click()
+  await expect(page.getByText('你的登录状态已过期，请重新登录')).toHaveCount(1)
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/wechatLogin')
+  const routes = await page.evaluate(() => location.hash)
+  expect(routes).toBe('#/pages/login/wechatLogin')
+  expect(await page.evaluate(() => localStorage.getItem('access_token_key'))).toBe('""')
+})
