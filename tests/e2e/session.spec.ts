@@ -59,7 +59,7 @@ test('sign in by password, then open a notice list from the notice tab', async (
   const list = topPage(page)
   await expect(list).toHaveAttribute('data-route', 'pages-mine/mine/notice/list')
   await expect(list.locator('.nav-title')).toHaveText('订单通知')
-  await expect(list.locator('.notice-item').first()).toBeVisible()
+  await expect(list.locator('.notice').first()).toBeVisible()
   await page.screenshot({ path: 'test-results/notice-list.png', animations: 'disabled' })
 })
 
