@@ -13,6 +13,16 @@ async function tickAgreements(page: Page) {
   for (const tick of await topPage(page).locator('.tick').all()) await tick.click()
 }
 
+async function signInByPassword(page: Page) {
+  await openLogin(page)
+  const login = topPage(page)
+  await login.getByText('密码', { exact: true }).click()
+  await login.getByPlaceholder('请输入账号').fill(MOBILE)
+  await login.getByPlaceholder('请输入密码').fill('veltoq123')
+  await tickAgreements(page)
+  await login.getByText('登 录').click()
+}
+
 async function expectSignedInMine(page: Page) {
   await expect(page).toHaveURL(/#\/pages\/tabbar\/home$/)
   await page.locator('.tab-bar .tab').nth(4).click()
@@ -42,13 +52,7 @@ test('sign in by SMS code, land on the home tab, see the mine tab', async ({ pag
 
 test('sign in by password, then open a notice list from the notice tab', async ({ page, standIn }) => {
   void standIn
-  await openLogin(page)
-  const login = topPage(page)
-  await login.getByText('密码', { exact: true }).click()
-  await login.getByPlaceholder('请输入账号').fill(MOBILE)
-  await login.getByPlaceholder('请输入密码').fill('veltoq123')
-  await tickAgreements(page)
-  await login.getByText('登 录').click()
+  await signInByPassword(page)
   await expectSignedInMine(page)
 
   await page.locator('.tab-bar .tab').nth(3).click()
@@ -64,13 +68,7 @@ test('sign in by password, then open a notice list from the notice tab', async (
 })
 
 test('an expired session returns to the login page with one toast', async ({ page, standIn }) => {
-  await openLogin(page)
-  const login = topPage(page)
-  await login.getByText('密码', { exact: true }).click()
-  await login.getByPlaceholder('请输入账号').fill(MOBILE)
-  await login.getByPlaceholder('请输入密码').fill('veltoq123')
-  await tickAgreements(page)
-  await login.getByText('登 录').click()
+  await signInByPassword(page)
   await expect(page).toHaveURL(/#\/pages\/tabbar\/home$/)
 
   await standIn.fault({ path: '/userInfo', kind: 'code', code: 10007, message: '登录已失效' })
