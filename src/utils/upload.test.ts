@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest'
+import { fakes } from '@/test/fakes'
+import { serviceUrls } from '@/config/serviceUrls'
+import { uploadImage } from './upload'
+import { storage } from './storage'
+
+describe('uploadImage', () => {
+  it('sends one file in the field "image" with the bearer header only, and gives filePath', async () => {
+    storage.setAccessToken('tok')
+    fakes.serve(() => ({ status: 200, body: { code: 10000, message: '', data: { filePath: 'https://cdn.test/a.png' } } }))
+    await expect(uploadImage('blob:local/1')).resolves.toBe('https://cdn.test/a.png')
+    expect(fakes.uploads).toEqual([{ url: serviceUrls.uplaodPath, filePath: 'blob:local/1', name: 'image', header: { Authorization: 'Bearer tok' } }])
+    expect(fakes.requests[0]?.query ?? []).toEqual([])
+  })
+
+  it.each([
+    ['a refusal shows the service message', () => ({ status: 200, body: { code: 20000, message: '文件过大' } }), '文件过大'],
+    ['a body that is not JSON', () => ({ status: 502, body: '<html>bad gateway</html>' }), '上传失败'],
+    ['no network', () => 'transport-failure' as const, '上传失败'],
+  ])('%s', async (_, h, toast) => {
+    fakes.serve(h)
+    await expect(uploadImage('blob:local/2')).resolves.toBeUndefined()
+    expect(fakes.toasts.map((t) => t.title)).toEqual([toast])
+  })
+})
