@@ -1,6 +1,4 @@
 import { createApp } from 'vue'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
 import './styles.css'
 import App from './App.vue'
 import { installFilters } from './utils/filters'

@@ -107,7 +107,12 @@ const modules = import.meta.glob<{ default: Component }>([
   './pages-mine/**/*.vue',
   './pages-shopp/**/*.vue',
   '!**/compontents/**',
+  '!./pages/index/launch.vue',
+  '!./pages/tabbar/home.vue',
 ])
+// The pages of a cold start come with the app itself, saving a round trip before the first paint.
+const firstPages = import.meta.glob<{ default: Component }>(['./pages/index/launch.vue', './pages/tabbar/home.vue'], { eager: true })
+for (const [path, mod] of Object.entries(firstPages)) modules[path] = async () => mod
 
 export const pagesConfig: PagesConfig = {
   entry: ENTRY_PAGE,

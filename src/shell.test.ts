@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '@/test/fakes'
 import { openPage, settle, stackRoutes } from '@/test/app'
 import { state } from '@/platform/pages'
@@ -7,6 +7,11 @@ import { appLinkQuery, onLaunch, onNotification, onShow, queryHandle, referenceC
 
 const polls = () => fakes.requests.filter((r) => r.url.endsWith('/notice/typeList')).length
 let answer: { code: number; data: unknown } = { code: 10000, data: [{ id: 1, number: 2 }, { id: 3, number: 1 }] }
+
+// The shell loads the HTTP stack on its first poll; have it loaded, as after the app's first poll.
+beforeAll(async () => {
+  await Promise.all([import('@/api/notice'), import('@/utils/request')])
+})
 
 beforeEach(() => {
   answer = { code: 10000, data: [{ id: 1, number: 2 }, { id: 3, number: 1 }] }

@@ -1,11 +1,9 @@
-import { typeList as fetchTypeList } from '@/api/notice'
 import { $emit, $on } from '@/platform/events'
 import { getCurrentPages, navigateTo, removeTabBarBadge, setTabBarBadge } from '@/platform/pages/stack'
 import { jpush, type NotificationEvent } from '@/platform/push'
 import { runtime, type LaunchOptions } from '@/platform/runtime'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { NOTICE_TAB_INDEX } from '@/pages'
-import { okData } from '@/utils/request'
 
 export const POLL_INTERVAL = 30000
 export const ALIAS_RETRY = 5000
@@ -73,6 +71,8 @@ function startPoll(): void {
 
 /** One poll of the unread counts; an answer for a superseded chain is ignored. */
 export async function typeList(id = chain): Promise<void> {
+  // The HTTP stack loads with the first poll, not before the first screen.
+  const [{ typeList: fetchTypeList }, { okData }] = await Promise.all([import('@/api/notice'), import('@/utils/request')])
   const list = okData(await fetchTypeList())
   if (id !== chain) return
   if (!Array.isArray(list)) return

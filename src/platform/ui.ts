@@ -46,7 +46,13 @@ export const actionSheetState = reactive({
 })
 
 async function vant() {
-  const [toast, dialog] = await Promise.all([import('vant/es/toast'), import('vant/es/dialog')])
+  // Function-called components bring their styles along, on first use.
+  const [toast, dialog] = await Promise.all([
+    import('vant/es/toast'),
+    import('vant/es/dialog'),
+    import('vant/es/toast/style/index'),
+    import('vant/es/dialog/style/index'),
+  ])
   return { ...toast, ...dialog }
 }
 

@@ -138,3 +138,28 @@ describe('page stack', () => {
     expect(state.stack[0].title).toBe('Default')
   })
 })
+
+describe('pull-down refresh', () => {
+  it('a pull past the threshold refreshes the page until it stops; a short pull does nothing', async () => {
+    const { mount: m } = await import('@vue/test-utils')
+    const PullDown = (await import('./PullDown.vue')).default
+    const refreshes: number[] = []
+    const w = m(PullDown, { props: { enabled: true, refreshing: false, scroller: null }, attrs: { onRefresh: () => refreshes.push(1) } })
+    const pull = async (dy: number) => {
+      await w.trigger('touchstart', { touches: [{ clientY: 100 }] })
+      await w.trigger('touchmove', { touches: [{ clientY: 100 + dy }] })
+      await w.trigger('touchend')
+    }
+    await pull(60)
+    expect(refreshes).toEqual([])
+    await w.trigger('touchstart', { touches: [{ clientY: 100 }] })
+    await w.trigger('touchmove', { touches: [{ clientY: 220 }] })
+    expect(w.text()).toContain('释放即可刷新...')
+    await w.trigger('touchend')
+    expect(refreshes).toEqual([1])
+    await w.setProps({ refreshing: true })
+    expect(w.text()).toContain('加载中...')
+    await pull(200)
+    expect(refreshes).toEqual([1])
+  })
+})

@@ -319,10 +319,6 @@ export function bindVm(entry: PageEntry, vm: Record<string, unknown>): void {
   entry.$vm = markRaw(vm)
 }
 
-export function refreshEnded(entry: PageEntry): void {
-  entry.refreshing = false
-}
-
 /** Called by the host when the user pulls a page down. */
 export function pulledDown(entry: PageEntry): void {
   entry.refreshing = true
