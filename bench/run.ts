@@ -45,7 +45,7 @@ declare global {
 
 /**
  * Runs in the page before its own scripts. Plain JS text, so nothing the TS loader adds to functions
- * leaks into the page. "Painted" is the first frame after the condition holds: two animation frames.
+ * leaks into the page. "Painted" is the end of the first frame after the condition holds.
  */
 function pageScript(tabBar: string, token?: string): string {
   const storage = [['runFlag', 'true'], ...(token ? [['access_token_key', JSON.stringify(token)]] : [])]
@@ -53,7 +53,8 @@ function pageScript(tabBar: string, token?: string): string {
 try { for (const [k, v] of ${JSON.stringify(storage)}) localStorage.setItem(k, v) } catch {}
 (() => {
   const frame = (cond) => new Promise((resolve) => {
-    const done = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())))
+    // The frame's paint follows its animation-frame callbacks; a task queued there runs right after it.
+    const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now())))
     if (cond()) return done()
     const mo = new MutationObserver(() => { if (cond()) { mo.disconnect(); done() } })
     mo.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] })

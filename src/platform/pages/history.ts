@@ -12,7 +12,16 @@ export function bindBrowserHistory(): void {
   }
   history.replaceState({ guard: false }, '', address())
   history.pushState({ guard: true }, '', address())
-  navigationListeners.add(() => history.replaceState({ guard: true }, '', address()))
+  // The address follows once the new page is on screen; it is not needed to draw it.
+  let pending = false
+  navigationListeners.add(() => {
+    if (pending) return
+    pending = true
+    setTimeout(() => {
+      pending = false
+      history.replaceState({ guard: true }, '', address())
+    }, 50)
+  })
   window.addEventListener('popstate', () => {
     history.pushState({ guard: true }, '', address())
     void pressBack()
