@@ -1,7 +1,8 @@
-import { mount } from '@vue/test-utils'
-import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
 import { PageHost, configurePages, getCurrentPages, navigateTo, reLaunch, switchTab, state } from '@/platform/pages'
 import { pagesConfig, routes } from '@/pages'
+import type { WireAnswer } from '@/platform/testing'
 
 /**
  * Mounts the real page host with the app's page table and opens `url` on it, the way the app
@@ -40,3 +41,16 @@ export async function tapText(text: string, root: ParentNode = topFrame()): Prom
   el.click()
   await settle()
 }
+
+const Blank = defineComponent({ render: () => h('div', { class: 'blank' }) })
+
+/** The app's page table with every page but the tabs standing in as an empty page, so a push lands whatever exists yet. */
+export function blankPages(): void {
+  configurePages({
+    ...pagesConfig,
+    loader: (r) => (routes.find((x) => x.route === r)?.tab ? pagesConfig.loader(r) : async () => ({ default: Blank })),
+  })
+}
+
+/** A code-10000 answer carrying `data`. */
+export const ok = (data: unknown): WireAnswer => ({ status: 200, body: { code: 10000, message: '', data } })

@@ -1,24 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { fakes } from '@/test/fakes'
-import { openPage, settle, stackRoutes, tapText, topFrame } from '@/test/app'
+import { blankPages, ok, openPage, settle, stackRoutes, tapText, topFrame } from '@/test/app'
 import { configurePages, getCurrentPages, navigateBack, navigateTo } from '@/platform/pages'
-import { pagesConfig, routes } from '@/pages'
+import { pagesConfig } from '@/pages'
 import type { WireAnswer } from '@/platform/testing'
 import { SESSION_EXPIRED } from '@/utils/request'
 import { storage } from '@/utils/storage'
 
-// Every page but the tabs stands in as an empty page, so a push lands whatever exists yet.
-const Blank = defineComponent({ render: () => h('div', { class: 'blank' }) })
-function blankPages() {
-  configurePages({
-    ...pagesConfig,
-    loader: (r) => (routes.find((x) => x.route === r)?.tab ? pagesConfig.loader(r) : async () => ({ default: Blank })),
-  })
-}
-
 type Answer = WireAnswer | 'transport-failure'
-const ok = (data: unknown): Answer => ({ status: 200, body: { code: 10000, message: '', data } })
 
 const USER = {
   id: 8,

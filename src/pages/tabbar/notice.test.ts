@@ -1,22 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { fakes } from '@/test/fakes'
-import { openPage, settle, tapText, topFrame } from '@/test/app'
-import { configurePages, getCurrentPages, navigateBack, navigateTo, startPullDownRefresh, state } from '@/platform/pages'
-import { pagesConfig, routes } from '@/pages'
+import { blankPages, ok, openPage, settle, tapText, topFrame } from '@/test/app'
+import { getCurrentPages, navigateBack, navigateTo, startPullDownRefresh, state } from '@/platform/pages'
 import type { WireAnswer } from '@/platform/testing'
 import { storage } from '@/utils/storage'
 
-const Blank = defineComponent({ render: () => h('div') })
-function blankPages() {
-  configurePages({
-    ...pagesConfig,
-    loader: (r) => (routes.find((x) => x.route === r)?.tab ? pagesConfig.loader(r) : async () => ({ default: Blank })),
-  })
-}
-
 type Answer = WireAnswer | 'transport-failure'
-const ok = (data: unknown): WireAnswer => ({ status: 200, body: { code: 10000, message: '', data } })
 
 let typeListAnswer: Answer | (() => Promise<WireAnswer>)
 let allReadAnswer: Answer
