@@ -3,14 +3,14 @@ import { fakes } from '@/test/fakes'
 import { openPage, settle, stackRoutes } from '@/test/app'
 import { state } from '@/platform/pages'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { appLinkQuery, onLaunch, onNotification, onShow, queryHandle, referenceCode, resetShell, setAliasJGFuc } from './shell'
+import { appLinkQuery, loadHttpStack, onLaunch, onNotification, onShow, queryHandle, referenceCode, resetShell, setAliasJGFuc } from './shell'
 
 const polls = () => fakes.requests.filter((r) => r.url.endsWith('/notice/typeList')).length
 let answer: { code: number; data: unknown } = { code: 10000, data: [{ id: 1, number: 2 }, { id: 3, number: 1 }] }
 
 // The shell loads the HTTP stack on its first poll; have it loaded, as after the app's first poll.
 beforeAll(async () => {
-  await Promise.all([import('@/api/notice'), import('@/utils/request')])
+  await loadHttpStack()
 })
 
 beforeEach(() => {

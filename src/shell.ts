@@ -69,10 +69,21 @@ function startPoll(): void {
   void typeList(chain)
 }
 
+type HttpStack = { fetchTypeList: typeof import('@/api/notice').typeList; okData: typeof import('@/utils/request').okData }
+let httpStack: HttpStack | null = null
+
+/** The HTTP client loads with the first poll, not before the first screen. */
+export async function loadHttpStack(): Promise<HttpStack> {
+  if (!httpStack) {
+    const [notice, request] = await Promise.all([import('@/api/notice'), import('@/utils/request')])
+    httpStack = { fetchTypeList: notice.typeList, okData: request.okData }
+  }
+  return httpStack
+}
+
 /** One poll of the unread counts; an answer for a superseded chain is ignored. */
 export async function typeList(id = chain): Promise<void> {
-  // The HTTP stack loads with the first poll, not before the first screen.
-  const [{ typeList: fetchTypeList }, { okData }] = await Promise.all([import('@/api/notice'), import('@/utils/request')])
+  const { fetchTypeList, okData } = httpStack ?? (await loadHttpStack())
   const list = okData(await fetchTypeList())
   if (id !== chain) return
   if (!Array.isArray(list)) return
