@@ -31,16 +31,17 @@ export async function openPastGuide(page: Page, path = '/') {
   await page.goto(path)
 }
 
-/** A horizontal swipe made of real touch events. */
-export async function swipe(page: Page, fromX: number, toX: number, y = 400) {
+/** A swipe made of real touch events, from one point to another. */
+export async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
   const cdp = await page.context().newCDPSession(page)
-  const point = (x: number) => [{ x, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) })
-  for (let i = 1; i <= 5; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromX + ((toX - fromX) * i) / 5) })
-  }
+  const at = (t: number) => [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+  for (let i = 1; i <= 5; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / 5) })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/** A horizontal swipe. */
+export const swipe = (page: Page, fromX: number, toX: number, y = 400) => drag(page, { x: fromX, y }, { x: toX, y })
 
 export const topPage = (page: Page) => page.locator('.page-frame:visible')

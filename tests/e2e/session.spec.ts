@@ -1,4 +1,4 @@
-import { test, expect, openPastGuide, topPage } from './fixtures'
+import { test, expect, drag, openPastGuide, topPage } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const MOBILE = '13800000001'
@@ -59,6 +59,10 @@ test('sign in by password, then open a notice list from the notice tab', async (
   const notice = topPage(page)
   await expect(notice.getByText('订单通知')).toBeVisible()
   await page.screenshot({ path: 'test-results/notice.png', animations: 'disabled' })
+  const reload = page.waitForRequest(/\/api\/notice\/typeList/)
+  await drag(page, { x: 180, y: 200 }, { x: 180, y: 450 })
+  await reload
+  await expect(notice.getByText('加载中...')).toHaveCount(0)
   await notice.getByText('订单通知').click()
   const list = topPage(page)
   await expect(list).toHaveAttribute('data-route', 'pages-mine/mine/notice/list')
