@@ -13,6 +13,8 @@ import { startServer } from '../dev-service/server'
 import { signIn } from '../dev-service/service'
 
 const RUNS = 7
+// Cold starts are short and the noisiest figure: more of them.
+const COLD_RUNS = 15
 const HEAP_RUNS = 5
 const PUSHES = 8 // per run: the first loads the page's chunk, the rest are warm
 const CYCLES = 200
@@ -262,7 +264,7 @@ async function main(): Promise<void> {
       await measure([weight, ratio, appMs, bareMs, bareKb], async () => {
         let files: { name: string; kb: number }[] = []
         // App and bare page alternate, so drift on the machine touches both alike.
-        for (let i = 0; i < RUNS; i++) {
+        for (let i = 0; i < COLD_RUNS; i++) {
           const app = await coldStart(browser, server.url, HOME, '.tab-bar')
           const bare = await coldStart(browser, server.url, BARE, '.van-tabbar')
           weight.runs.push(app.kb)
