@@ -22,6 +22,12 @@ import { accountRoutes } from './handlers/account'
 import { orderRoutes } from './handlers/order'
 import { shopRoutes } from './handlers/shop'
 import { uploadRoutes } from './handlers/upload'
+import { addressRoutes } from './handlers/address'
+import { powerRoutes } from './handlers/power'
+import { feedbackRoutes } from './handlers/feedback'
+import { seedCollection } from './worlds/collection'
+import { seedAccount } from './worlds/account'
+import { seedShop } from './worlds/shop'
 
 export type { ServiceRequest, ServiceAnswer } from './routes'
 export type { ServiceState, StateOptions, Fault, FaultKind, AppVersionOffer, UserRow } from './state'
@@ -34,7 +40,17 @@ export const TIMEOUT_HOLD_MS = 65_000
 export const SLOW_DELAY_MS = 3_000
 export const FAULT_KINDS: readonly FaultKind[] = ['server-error', 'html', 'timeout', 'down', 'slow', 'code']
 
-const ROUTES: Route[] = [...userRoutes, ...noticeRoutes, ...accountRoutes, ...orderRoutes, ...shopRoutes, ...uploadRoutes]
+const ROUTES: Route[] = [
+  ...userRoutes,
+  ...noticeRoutes,
+  ...accountRoutes,
+  ...orderRoutes,
+  ...addressRoutes,
+  ...powerRoutes,
+  ...feedbackRoutes,
+  ...shopRoutes,
+  ...uploadRoutes,
+]
 
 export function createState(options: StateOptions = {}): ServiceState {
   const users = seedUsers(options.password ?? DEFAULT_PASSWORD)
@@ -56,6 +72,9 @@ export function createState(options: StateOptions = {}): ServiceState {
     uploads: seedUploads(),
     nextUploadId: 1,
     faults: [],
+    collection: seedCollection(),
+    account: seedAccount(),
+    shop: seedShop(),
   }
 }
 

@@ -1,4 +1,7 @@
-/** The stand-in's in-memory state: plain records, seeded by seed.ts. */
+/** The stand-in's in-memory state: plain records, seeded by seed.ts and worlds/. */
+import type { CollectionState } from './worlds/collection'
+import type { AccountState } from './worlds/account'
+import type { ShopState } from './worlds/shop'
 
 export interface UserInfo {
   id: number
@@ -143,4 +146,10 @@ export interface ServiceState {
   uploads: Map<string, StoredFile>
   nextUploadId: number
   faults: Fault[]
+  /** Orders, addresses, sites, power plants, class trees, vehicle types, prices. */
+  collection: CollectionState
+  /** Wallet, records, payout accounts, invoice titles, profile, contract, promoter, feedback. */
+  account: AccountState
+  /** Categories, goods, cart, favourites, history, shop orders, refunds, comments. */
+  shop: ShopState
 }

@@ -1,0 +1,4 @@
+/** api/address. */
+import type { Route } from '../routes'
+
+export const addressRoutes: Route[] = []

@@ -1,0 +1,4 @@
+/** api/feedback. */
+import type { Route } from '../routes'
+
+export const feedbackRoutes: Route[] = []

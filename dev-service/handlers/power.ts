@@ -1,0 +1,4 @@
+/** api/power. */
+import type { Route } from '../routes'
+
+export const powerRoutes: Route[] = []
