@@ -1,4 +1,4 @@
-import { adapter, failure, type PlatformFailure } from './adapter'
+import { adapter, failure } from './adapter'
 
 export interface LaunchOptions {
   path: string
@@ -43,6 +43,14 @@ function readLaunchOptions(): LaunchOptions {
 
 const launch = readLaunchOptions()
 
+function isHttps(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
 const web: Runtime = {
   getLaunchOptions: () => launch,
   getArgumentText: () => '',
@@ -62,11 +70,21 @@ const web: Runtime = {
   quit() {
     window.close()
   },
-  createDownload() {
-    const f: PlatformFailure = failure('createDownload', 'not supported in a browser')
-    return { onStateChanged() {}, done: Promise.reject(f) }
+  // A browser neither keeps nor runs a package: the "download" hands its address straight on,
+  // and installing opens that address (only over HTTPS) for the browser to deal with.
+  createDownload(url) {
+    const done = Promise.resolve({ status: 200, filename: url })
+    return {
+      onStateChanged(cb) {
+        void done.then(() => cb({ state: 4, downloadedSize: 0, totalSize: 0 }))
+      },
+      done,
+    }
   },
-  install: () => Promise.reject(failure('install', 'not supported in a browser')),
+  async install(filename) {
+    if (!isHttps(filename)) throw failure('install', 'only an https address can be opened')
+    window.open(filename, '_blank', 'noopener,noreferrer')
+  },
   notificationsEnabled: () => typeof Notification !== 'undefined' && Notification.permission === 'granted',
   openNotificationSettings() {
     // A browser has no settings screen to open; permission is asked for instead.

@@ -1,5 +1,10 @@
 import { reactive } from 'vue'
 import { adapter } from './adapter'
+// The layers every popup is built on come with the first screen. The toast's, the dialog's and
+// each page popup's own styles arrive later and so always win over them, in whatever order they come.
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
 
 export interface ToastOptions {
   title: string
@@ -45,49 +50,71 @@ export const actionSheetState = reactive({
   settle: null as null | ((index: number) => void),
 })
 
-async function vant() {
-  // Function-called components bring their styles along, on first use.
-  const [toast, dialog] = await Promise.all([
-    import('vant/es/toast'),
-    import('vant/es/dialog'),
-    import('vant/es/toast/style/index'),
-    import('vant/es/dialog/style/index'),
-  ])
-  return { ...toast, ...dialog }
+type ToastModule = typeof import('vant/es/toast')
+type DialogModule = typeof import('vant/es/dialog')
+type VantUi = Pick<ToastModule, 'showToast' | 'showSuccessToast' | 'showFailToast' | 'showLoadingToast' | 'allowMultipleToast'> &
+  Pick<DialogModule, 'showDialog' | 'showConfirmDialog'>
+
+/** Loads the toast and dialog on first use, each with its styles. Replaced in tests to order the loads. */
+export const uiModules = {
+  load: async (): Promise<VantUi> => {
+    const [toast, dialog] = await Promise.all([
+      import('vant/es/toast'),
+      import('vant/es/dialog'),
+      import('vant/es/toast/style/index'),
+      import('vant/es/dialog/style/index'),
+    ])
+    const { showToast, showSuccessToast, showFailToast, showLoadingToast, allowMultipleToast } = toast
+    return { showToast, showSuccessToast, showFailToast, showLoadingToast, allowMultipleToast, showDialog: dialog.showDialog, showConfirmDialog: dialog.showConfirmDialog }
+  },
 }
+const vant = () => uiModules.load()
 
 let loadingHandle: { close(): void } | null = null
 let toastHandle: { close(): void } | null = null
+// Each show or hide takes a turn; a show whose module arrives after a later turn has been taken
+// draws nothing, so a hide always wins over a show that was asked for before it.
+let toastTurn = 0
+let loadingTurn = 0
+
+function closeLoading() {
+  loadingHandle?.close()
+  loadingHandle = null
+}
 
 const webUi: Ui = {
   showToast(o) {
+    const turn = ++toastTurn
+    // A toast takes the loading indicator's place, the one still on its way included.
+    ++loadingTurn
+    closeLoading()
     void vant().then(({ showToast, showSuccessToast, showFailToast, allowMultipleToast }) => {
+      if (turn !== toastTurn) return
       allowMultipleToast(true)
       toastHandle?.close()
-      loadingHandle?.close()
-      loadingHandle = null
+      closeLoading()
       const opts = { message: o.title, duration: o.duration ?? 1500, forbidClick: !!o.mask }
       toastHandle =
         o.icon === 'success' ? showSuccessToast(opts) : o.icon === 'error' ? showFailToast(opts) : showToast(opts)
     })
   },
   hideToast() {
+    ++toastTurn
     toastHandle?.close()
     toastHandle = null
   },
   showLoading(o) {
+    const turn = ++loadingTurn
     void vant().then(({ showLoadingToast, allowMultipleToast }) => {
+      if (turn !== loadingTurn) return
       allowMultipleToast(true)
       loadingHandle?.close()
       loadingHandle = showLoadingToast({ message: o?.title ?? '', forbidClick: o?.mask ?? true, duration: 0 })
     })
   },
   hideLoading() {
-    // The handle may still be on its way; close it once it has arrived.
-    void vant().then(() => {
-      loadingHandle?.close()
-      loadingHandle = null
-    })
+    ++loadingTurn
+    closeLoading()
   },
   async showModal(o) {
     const { showConfirmDialog, showDialog } = await vant()

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { fakes } from '@/test/fakes'
 import { settle } from '@/test/app'
@@ -129,17 +129,20 @@ describe('update', () => {
     expect(shown()).toBe(false)
   })
 
-  it('a runtime that cannot download fails cleanly', async () => {
+  it.each([1, 2])('in a browser, "立即更新" opens the package address (is_force %s)', async (is_force) => {
     const { runtimeAdapter } = await import('@/platform/runtime')
     const fake = runtimeAdapter.impl
     runtimeAdapter.reset()
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
     try {
-      await opened({ is_force: 2 })
+      await opened({ is_force })
       await tap('立即更新')
-      expect(fakes.toasts.map((t) => t.title)).toEqual(['更新失败'])
-      expect(shown()).toBe(false)
+      expect(open).toHaveBeenCalledWith(PACKAGE, '_blank', 'noopener,noreferrer')
+      expect(fakes.toasts).toEqual([])
     } finally {
+      open.mockRestore()
       runtimeAdapter.use(fake)
     }
   })
+
 })

@@ -232,18 +232,21 @@ describe('signing in', () => {
     expect(input('请输入短信验证码')!.value).toBe('1234')
   })
 
-  it('"登 录" sends once while its request is out', async () => {
+  it('"登 录" holds nothing: each tap sends, and the button stays active', async () => {
     storage.setProtocolSelect({ mobile: '138', typeLogin: '1', agreement: 'true' })
     routes['/user/login'] = () => refused('密码错误')
     const release = hold('/user/login')
     await openPage(LOGIN)
     await type('请输入密码', 'secret')
     await submit()
-    await submit()
-    expect(sent('/user/login')).toHaveLength(1)
-    await release()
+    const button = [...topFrame().querySelectorAll('button')].find((b) => b.textContent?.trim() === '登 录')!
+    expect(button.disabled).toBe(false)
+    expect(button.className).not.toMatch(/disabled|loading/)
     await submit()
     expect(sent('/user/login')).toHaveLength(2)
+    await release()
+    await submit()
+    expect(sent('/user/login')).toHaveLength(3)
   })
 })
 
@@ -289,7 +292,7 @@ describe('the SMS code', () => {
     expect(codeLink().textContent).toMatch(/60/)
   })
 
-  it('a refused request starts no countdown; the link sends once while its request is out', async () => {
+  it('a refused request starts no countdown; each tap before the countdown sends', async () => {
     routes['/user/sendCode'] = () => refused('发送过于频繁')
     const release = hold('/user/sendCode')
     storage.setProtocolSelect({ mobile: '138', typeLogin: '2', agreement: 'true' })
@@ -297,15 +300,15 @@ describe('the SMS code', () => {
     codeLink().click()
     codeLink().click()
     await settle()
-    expect(sent('/user/sendCode')).toHaveLength(1)
+    expect(sent('/user/sendCode')).toHaveLength(2)
     expect(fakes.loading.active).toBe(true)
     await release()
     expect(fakes.loading.active).toBe(false)
-    expect(toastTitles()).toEqual(['发送过于频繁'])
+    expect(toastTitles()).toEqual(['发送过于频繁', '发送过于频繁'])
     expect(codeLink().textContent).toBe('获取验证码')
 
     codeLink().click()
     await settle()
-    expect(sent('/user/sendCode')).toHaveLength(2)
+    expect(sent('/user/sendCode')).toHaveLength(3)
   })
 })

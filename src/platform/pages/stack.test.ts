@@ -11,6 +11,7 @@ import {
   onBackPress,
   onHide,
   onLoad,
+  onPullDownRefresh,
   onReady,
   onShow,
   onUnload,
@@ -20,6 +21,7 @@ import {
   switchTab,
   state,
 } from '.'
+import { pulledDown, resetStack, startPullDownRefresh, stopPullDownRefresh, top } from './stack'
 
 const steps: string[] = []
 
@@ -33,13 +35,14 @@ function page(name: string) {
       onHide(() => steps.push(`${name}.hide`))
       onUnload(() => steps.push(`${name}.unload`))
       if (name === 'guarded') onBackPress(() => true)
+      if (name === 'refreshable') onPullDownRefresh(() => steps.push(`${name}.pullDown`))
       expose({ typed, hello: () => `hello from ${name}` })
       return () => h('input', { class: name, value: typed.value, onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value) })
     },
   })
 }
 
-const names = ['a', 'b', 'c', 'guarded', 'tab1', 'tab2']
+const names = ['a', 'b', 'c', 'guarded', 'tab1', 'tab2', 'refreshable', 'pullable']
 configurePages({
   entry: 'a',
   defaultTitle: 'Default',
@@ -49,6 +52,10 @@ configurePages({
     { route: 'c' },
     { route: 'guarded' },
     { route: 'missing' },
+    { route: 'refreshable', pullDownRefresh: true },
+    { route: 'slow' },
+    // Pull-down allowed, but the page has no pull-down step.
+    { route: 'pullable', pullDownRefresh: true },
     { route: 'tab1', tab: true, quitPage: true },
     { route: 'tab2', tab: true, quitPage: true },
   ],
@@ -56,8 +63,11 @@ configurePages({
     { route: 'tab1', text: 'one', icon: '', selectedIcon: '' },
     { route: 'tab2', text: 'two', icon: '', selectedIcon: '' },
   ],
-  loader: (route) => (names.includes(route) ? async () => ({ default: page(route) }) : undefined),
+  loader: (route) =>
+    route === 'slow' ? () => slowPage.then(() => ({ default: page('slow') })) : names.includes(route) ? async () => ({ default: page(route) }) : undefined,
 })
+let releaseSlowPage = () => {}
+let slowPage = new Promise<void>((r) => (releaseSlowPage = r))
 
 const routes = () => getCurrentPages().map((p) => p.route)
 
@@ -139,7 +149,38 @@ describe('page stack', () => {
   })
 })
 
+describe('a reset stack', () => {
+  it.each([
+    ['queued', 0],
+    ['loading its page', 3],
+  ])('takes no page from a navigation still %s', async (_, ticks) => {
+    await reLaunch({ url: '/a' })
+    const pending = navigateTo({ url: '/slow' })
+    for (let i = 0; i < ticks; i++) await Promise.resolve()
+    resetStack()
+    releaseSlowPage()
+    expect((await pending).errMsg).toMatch(/:fail the page stack was reset$/)
+    expect(getCurrentPages()).toEqual([])
+    slowPage = new Promise<void>((r) => (releaseSlowPage = r))
+  })
+})
+
 describe('pull-down refresh', () => {
+  it('a page with a pull-down step refreshes until it stops; a page without one ends at once', async () => {
+    await reLaunch({ url: '/refreshable' })
+    pulledDown(top()!)
+    expect(steps.at(-1)).toBe('refreshable.pullDown')
+    expect(top()!.refreshing).toBe(true)
+    stopPullDownRefresh()
+    expect(top()!.refreshing).toBe(false)
+
+    for (const start of [() => pulledDown(top()!), startPullDownRefresh]) {
+      await reLaunch({ url: '/pullable' })
+      start()
+      expect(top()!.refreshing).toBe(false)
+    }
+  })
+
   it('a pull past the threshold refreshes the page until it stops; a short pull does nothing', async () => {
     const { mount: m } = await import('@vue/test-utils')
     const PullDown = (await import('./PullDown.vue')).default

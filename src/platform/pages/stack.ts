@@ -143,17 +143,22 @@ function emptyHooks(): Record<HookName, Hook[]> {
   }
 }
 
+// A navigation still loading its page when the stack is reset lands nowhere.
+let epoch = 0
+
 async function makeEntry(api: string, url: string): Promise<PageEntry | NavResult> {
   const { route, options } = parseUrl(url)
   const rc = routeConfig(route)
   const load = rc && pagesConfig().loader(route)
   if (!rc || !load) return { errMsg: `${api}:fail page "${route}" is not found` }
+  const started = epoch
   let component: Component
   try {
     component = (await load()).default
   } catch (e) {
     return { errMsg: `${api}:fail ${e instanceof Error ? e.message : 'page failed to load'}` }
   }
+  if (started !== epoch) return { errMsg: `${api}:fail the page stack was reset` }
   return reactive({
     key: ++keySeq,
     route,
@@ -189,8 +194,10 @@ function unload(entry: PageEntry): void {
 
 // Navigations run one after another so that page steps never interleave.
 let queue: Promise<unknown> = Promise.resolve()
-function serial<T>(fn: () => Promise<T>): Promise<T> {
-  const next = queue.then(fn, fn)
+function serial(fn: () => Promise<NavResult>): Promise<NavResult> {
+  const asked = epoch
+  const go = () => (asked === epoch ? fn() : Promise.resolve({ errMsg: 'navigation:fail the page stack was reset' }))
+  const next = queue.then(go, go)
   queue = next.catch(() => {})
   return next
 }
@@ -305,10 +312,14 @@ export function setNavigationBarTitle(o: { title: string }): void {
 
 export function startPullDownRefresh(): void {
   const t = top()
-  if (t && t.config.pullDownRefresh && !t.refreshing) {
-    t.refreshing = true
-    run(t, 'pullDownRefresh')
-  }
+  if (t && t.config.pullDownRefresh && !t.refreshing) refresh(t)
+}
+
+/** Runs the page's pull-down step; a page without one has nothing that would end it, so it ends here. */
+function refresh(entry: PageEntry): void {
+  entry.refreshing = true
+  run(entry, 'pullDownRefresh')
+  if (!entry.hooks.pullDownRefresh.length) entry.refreshing = false
 }
 
 export function stopPullDownRefresh(): void {
@@ -321,8 +332,7 @@ export function bindVm(entry: PageEntry, vm: Record<string, unknown>): void {
 
 /** Called by the host when the user pulls a page down. */
 export function pulledDown(entry: PageEntry): void {
-  entry.refreshing = true
-  run(entry, 'pullDownRefresh')
+  refresh(entry)
 }
 
 export function scrolled(entry: PageEntry, scrollTop: number, atBottom: boolean, wasAtBottom: boolean): void {
@@ -372,6 +382,7 @@ export function start(url?: string): Promise<NavResult> {
 
 /** Forgets every page; for tests. */
 export function resetStack(): void {
+  epoch++
   for (const e of new Set([...state.stack, ...state.tabs])) run(e, 'unload')
   state.stack = []
   state.tabs = []
