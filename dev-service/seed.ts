@@ -9,7 +9,7 @@ export const DEFAULT_PASSWORD = 'veltoq123'
 const encoder = new TextEncoder()
 
 /** A small SVG picture with a label, so every seeded picture address serves something. */
-function svg(label: string, color: string, width = 240, height = 240): StoredFile {
+export function svg(label: string, color: string, width = 240, height = 240): StoredFile {
   const text = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <rect width="100%" height="100%" rx="12" fill="${color}"/>
 <text x="50%" y="50%" font-size="${Math.round(Math.min(width, height) / 6)}" fill="#fff" text-anchor="middle" dominant-baseline="middle" font-family="sans-serif">${label}</text>
@@ -83,8 +83,6 @@ export function newUser(id: number, mobile: string, parentCode: string): UserRow
     password: '',
     promotion_code: `VQ${id}`,
     parent_promotion_code: parentCode,
-    orderTotal: 0,
-    shopOrderTotals: [0, 0, 0],
   }
 }
 
@@ -133,8 +131,6 @@ export function seedUsers(password: string): UserRow[] {
       password,
       promotion_code: 'VQ7K2M',
       parent_promotion_code: '',
-      orderTotal: 3,
-      shopOrderTotals: [2, 5, 120],
     },
     {
       user_info: userInfo({
@@ -179,14 +175,12 @@ export function seedUsers(password: string): UserRow[] {
       password,
       promotion_code: 'VQ3H8P',
       parent_promotion_code: 'VQ7K2M',
-      orderTotal: 1,
-      shopOrderTotals: [0, 1, 0],
     },
   ]
 }
 
 /** "YYYY-MM-DD HH:mm:ss", the way the service writes times, in China time. */
-function stamp(ms: number): string {
+export function stamp(ms: number): string {
   const d = new Date(ms + 8 * 3600_000)
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`

@@ -10,6 +10,9 @@ import {
   FAULT_KINDS,
   clearFaults,
   createState,
+  creditRecharge,
+  markShopPaid,
+  reviewProfile,
   handle,
   resetState,
   revokeTokens,
@@ -20,6 +23,8 @@ import {
   type ServiceState,
 } from './service'
 import { findUser } from './handlers/user'
+import { advanceOrder, markOrderPaid } from './worlds/collection'
+import { SANDBOX_PAGE_PATH, completeSandboxPayment, sandboxPage } from './sandbox'
 
 export interface StartOptions {
   port: number
@@ -126,12 +131,10 @@ export async function startServer({ port, host = '127.0.0.1', staticDir = DIST_D
   app.get('/uploads/:name', async (request, reply) => {
     const file = state.uploads.get((request.params as { name: string }).name)
     if (!file) return reply.status(404).send('')
-    const type = /^(image|video)\//.test(file.mimetype) ? file.mimetype : 'application/octet-stream'
-    return reply
-      .header('content-type', type)
-      .header('x-content-type-options', 'nosniff')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(Buffer.from(file.data))
+    const type = /^(image|video)\/|^application\/pdf$/.test(file.mimetype) ? file.mimetype : 'application/octet-stream'
+    // The browser's PDF viewer is a plugin that a "default-src 'none'" policy would block; a PDF runs no page script.
+    if (type !== 'application/pdf') void reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+    return reply.header('content-type', type).header('x-content-type-options', 'nosniff').send(Buffer.from(file.data))
   })
 
   // Controls for tests.
@@ -157,6 +160,39 @@ export async function startServer({ port, host = '127.0.0.1', staticDir = DIST_D
     if (!mobile) revokeTokens(state)
     else if (user) for (const [t, id] of state.tokens) if (id === user.user_info.id) revokeTokens(state, t)
     return { tokens: state.tokens.size }
+  })
+  // No payment provider or reviewer in a browser: these stand in for their notices.
+  app.post('/__stand-in/recharge-paid', async (request, reply) => {
+    const body = (request.body ?? {}) as { id?: number | string; out_trade_no?: string; mobile?: string }
+    const done = creditRecharge(state, body)
+    return done.ok ? { recharge: done.recharge } : reply.status(404).send({ error: done.message })
+  })
+  app.post('/__stand-in/shop-paid', async (request, reply) => {
+    const body = (request.body ?? {}) as { out_trade_no?: string }
+    return markShopPaid(state, String(body.out_trade_no ?? '')) ? { paid: true } : reply.status(404).send({ error: '没有待支付的厂货订单' })
+  })
+  app.post('/__stand-in/order-progress', async (request, reply) => {
+    const body = (request.body ?? {}) as { id?: number | string; order_sn?: string; status?: number | string }
+    const done = advanceOrder(state.collection, body, Number(body.status), state.now())
+    return typeof done === 'string' ? reply.status(404).send({ error: done }) : { id: done.id, status: done.status }
+  })
+  app.post('/__stand-in/order-paid', async (request, reply) => {
+    const body = (request.body ?? {}) as { out_trade_no?: string }
+    return markOrderPaid(state.collection, String(body.out_trade_no ?? '')) ? { paid: true } : reply.status(404).send({ error: '没有待支付的货运订单' })
+  })
+  // The development build's payment provider: its confirmation page, and the payment it reports.
+  app.get(SANDBOX_PAGE_PATH, async (request, reply) => {
+    const q = (request.query ?? {}) as { order?: string; origin?: string }
+    return reply
+      .header('content-type', 'text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(sandboxPage(String(q.order ?? ''), String(q.origin ?? '')))
+  })
+  app.post(SANDBOX_PAGE_PATH, async (request) => completeSandboxPayment(state, String((request.body as { order?: unknown } | undefined)?.order ?? '')))
+  app.post('/__stand-in/profile-review', async (request, reply) => {
+    const body = (request.body ?? {}) as { mobile?: string; approve?: boolean; notes?: string }
+    const done = reviewProfile(state, { mobile: String(body.mobile ?? ''), approve: body.approve !== false, notes: body.notes })
+    return done.ok ? { user_info: done.user.user_info } : reply.status(404).send({ error: done.message })
   })
   app.post('/__stand-in/app-version', async (request) => {
     setAppVersion(state, (request.body as object | null) ?? null)

@@ -25,13 +25,15 @@ import { uploadRoutes } from './handlers/upload'
 import { addressRoutes } from './handlers/address'
 import { powerRoutes } from './handlers/power'
 import { feedbackRoutes } from './handlers/feedback'
-import { seedCollection } from './worlds/collection'
-import { seedAccount } from './worlds/account'
-import { seedShop } from './worlds/shop'
+import { collectionUploads, seedCollection } from './worlds/collection'
+import { accountUploads, seedAccount, seedAccountUsers } from './worlds/account'
+import { seedShop, seedShopUploads } from './worlds/shop'
 
 export type { ServiceRequest, ServiceAnswer } from './routes'
 export type { ServiceState, StateOptions, Fault, FaultKind, AppVersionOffer, UserRow } from './state'
 export { COMPANY_MOBILE, SITE_MOBILE, DEFAULT_PASSWORD, DEFAULT_SMS_CODE } from './seed'
+export { markShopPaid } from './handlers/shop'
+export { creditRecharge, reviewProfile, REVIEW_MOBILE, REFUSED_MOBILE, UNSIGNED_MOBILE, DEFAULT_PAY_PASSWORD } from './worlds/account'
 
 /** Signed requests may be this far from the stand-in's clock. */
 export const MAX_CLOCK_SKEW_S = 300
@@ -55,6 +57,8 @@ const ROUTES: Route[] = [
 export function createState(options: StateOptions = {}): ServiceState {
   const users = seedUsers(options.password ?? DEFAULT_PASSWORD)
   const notices = users.flatMap((u, i) => seedNotices(u.user_info.id, 1 + i * 100))
+  users.push(...seedAccountUsers(options.password ?? DEFAULT_PASSWORD))
+  const account = seedAccount((options.now ?? Date.now)(), users, options.payPassword)
   return {
     options,
     now: options.now ?? Date.now,
@@ -69,12 +73,12 @@ export function createState(options: StateOptions = {}): ServiceState {
     agreements: seedAgreements(),
     ads: seedAds(),
     appVersion: seedAppVersion(),
-    uploads: seedUploads(),
+    uploads: new Map([...seedUploads(), ...seedShopUploads(), ...accountUploads(account), ...collectionUploads()]),
     nextUploadId: 1,
     faults: [],
-    collection: seedCollection(),
-    account: seedAccount(),
-    shop: seedShop(),
+    collection: seedCollection((options.now ?? Date.now)()),
+    account,
+    shop: seedShop((options.now ?? Date.now)()),
   }
 }
 

@@ -2,49 +2,13 @@
 import type { CollectionState } from './worlds/collection'
 import type { AccountState } from './worlds/account'
 import type { ShopState } from './worlds/shop'
+import type { CompanyInfo as AppCompanyInfo, UserInfo as AppUserInfo } from '../src/api/types'
 
-export interface UserInfo {
-  id: number
-  username: string
-  mobile: string
-  avatar: string
-  balance: string
-  recover_balance: string
-  check_status: number
-  notes: string
-  sign_status: number
-  contract_id: number | string
-  have_site_id: number
-  is_set_paypwd: number
-  is_set_pwd: number
-  cancel: number
-  province_id: number | string
-  province_name: string
-  city_id: number | string
-  city_name: string
-  belong_area: number | string
-  belong_area_name: string
-  latitude: string
-  longitude: string
-  site_name: string
-  id_front_img: string
-  id_back_img: string
-}
+/** The app's own records, held whole: every field the app reads is always there. */
+type Stored<T> = { [K in keyof T as string extends K ? never : K]-?: Exclude<T[K], undefined | null> }
 
-export interface CompanyInfo {
-  info_type: number
-  pay_type: number
-  link_man: string
-  link_mobile: string
-  company_name: string
-  company_address: string
-  business_imgs: string
-  gf_class_id: string
-  wf_class_id: string
-  hs_class_id: string
-  site_id: number
-  site_name: string
-}
+export type UserInfo = Stored<AppUserInfo> & { id: number; have_site_id: number; latitude: string; longitude: string }
+export type CompanyInfo = Stored<AppCompanyInfo> & { site_id: number }
 
 export interface UserRow {
   user_info: UserInfo
@@ -55,10 +19,6 @@ export interface UserRow {
   promotion_code: string
   /** The promoter's code given at registration. */
   parent_promotion_code: string
-  /** Freight orders in progress (GET "/orderTotal"). */
-  orderTotal: number
-  /** Shop orders to ship, to receive, in after-sales (GET "/order/getOrderTotal"). */
-  shopOrderTotals: [number, number, number]
 }
 
 export interface NoticeRow {
@@ -121,6 +81,8 @@ export interface StateOptions {
   smsCode?: string
   /** The seeded users' login password (default "veltoq123"). */
   password?: string
+  /** The seeded users' pay password (default "246810"). */
+  payPassword?: string
   /** Origin used for absolute file addresses when a request carries no Host header. */
   origin?: string
 }

@@ -10,4 +10,5 @@ interface ImportMetaEnv {
   readonly VITE_REGISTER_URL?: string
   readonly VITE_GUIDE_HOST?: string
   readonly VITE_PORTAL_URL?: string
+  readonly VITE_MAP_TILES?: string
 }

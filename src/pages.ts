@@ -1,19 +1,14 @@
 import type { Component } from 'vue'
 import type { PagesConfig, RouteConfig, TabConfig } from '@/platform/pages/stack'
 
-export const APP_NAME = 'Veltoq货主'
-export const APP_VERSION = '1.1.1'
-export const APP_VERSION_CODE = 1101
 export const DEFAULT_TITLE = 'Veltoq-货主端'
-/** HTTP requests, sockets, uploads and downloads. */
-export const NETWORK_TIMEOUT = 60000
-export const ENTRY_PAGE = 'pages/index/launch'
+export const ENTRY_PAGE: RouteName = 'pages/index/launch'
 
 type Flags = Omit<RouteConfig, 'route' | 'title'>
-const r = (route: string, title?: string, flags: Flags = {}): RouteConfig => ({ route, title, ...flags })
+const r = <R extends string>(route: R, title?: string, flags: Flags = {}): RouteConfig & { route: R } => ({ route, title, ...flags })
 const TAB: Flags = { tab: true, quitPage: true }
 
-export const routes: RouteConfig[] = [
+export const routes = [
   // app core
   r('pages/index/launch', undefined, { quitPage: true }),
   r('pages/index/guide', '引导面', { noTitleBar: true }),
@@ -88,15 +83,27 @@ export const routes: RouteConfig[] = [
   r('pages-shopp/createOrder', '确认订单'),
   r('pages-shopp/payment', '确认付款'),
   r('pages-shopp/paymentSuccess', '付款成功'),
-]
+] satisfies RouteConfig[]
 
-export const tabBar: TabConfig[] = [
-  { route: 'pages/tabbar/home', text: '首页', icon: 'static/tabbar/home-s.png', selectedIcon: 'static/tabbar/home.png' },
-  { route: 'pages/tabbar/order', text: '订单', icon: 'static/tabbar/order-s.png', selectedIcon: 'static/tabbar/order.png' },
-  { route: 'pages/tabbar/factory', text: '厂货直销', icon: 'static/tabbar/factory-s.png', selectedIcon: 'static/tabbar/factory.png' },
-  { route: 'pages/tabbar/notice', text: '通知', icon: 'static/tabbar/notice-s.png', selectedIcon: 'static/tabbar/notice.png' },
-  { route: 'pages/tabbar/mine', text: '我的', icon: 'static/tabbar/user-s.png', selectedIcon: 'static/tabbar/user.png' },
-]
+/** Every route of the app: the only place route strings are written. */
+export type RouteName = (typeof routes)[number]['route']
+
+const tab = <R extends RouteName>(route: R, text: string, icon: string, selectedIcon: string): TabConfig & { route: R } => ({
+  route,
+  text,
+  icon: `static/tabbar/${icon}`,
+  selectedIcon: `static/tabbar/${selectedIcon}`,
+})
+
+export const tabBar = [
+  tab('pages/tabbar/home', '首页', 'home-s.png', 'home.png'),
+  tab('pages/tabbar/order', '订单', 'order-s.png', 'order.png'),
+  tab('pages/tabbar/factory', '厂货直销', 'factory-s.png', 'factory.png'),
+  tab('pages/tabbar/notice', '通知', 'notice-s.png', 'notice.png'),
+  tab('pages/tabbar/mine', '我的', 'user-s.png', 'user.png'),
+] satisfies TabConfig[]
+
+export type TabRoute = (typeof tabBar)[number]['route']
 
 /** The unread badge goes on this tab. */
 export const NOTICE_TAB_INDEX = 3

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '@/test/fakes'
 import { openPage, settle, stackRoutes } from '@/test/app'
-import { state } from '@/platform/pages'
+import { state } from '@/platform/testing'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { appLinkQuery, loadHttpStack, onLaunch, onNotification, onShow, queryHandle, referenceCode, resetShell, setAliasJGFuc } from './shell'
 

@@ -1,9 +1,11 @@
 import { $emit, $on } from '@/platform/events'
-import { getCurrentPages, navigateTo, removeTabBarBadge, setTabBarBadge } from '@/platform/pages/stack'
+import { getCurrentPages, removeTabBarBadge, setTabBarBadge } from '@/platform/pages/stack'
 import { jpush, type NotificationEvent } from '@/platform/push'
 import { runtime, type LaunchOptions } from '@/platform/runtime'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { NOTICE_TAB_INDEX } from '@/pages'
+import { NOTICE_TAB_INDEX, type RouteName } from '@/pages'
+import { openPage } from '@/nav'
+import { useLatest } from '@/composables/latest'
 
 export const POLL_INTERVAL = 30000
 export const ALIAS_RETRY = 5000
@@ -19,7 +21,7 @@ export const NOTICE_TITLES: Record<string, string> = {
 }
 
 // While one of these is on top the shell keeps the notice badge; the notice tab keeps its own.
-const BADGE_KEEPERS = ['pages/tabbar/home', 'pages/tabbar/order', 'pages/tabbar/factory', 'pages/tabbar/mine']
+const BADGE_KEEPERS = new Set<string>(['pages/tabbar/home', 'pages/tabbar/order', 'pages/tabbar/factory', 'pages/tabbar/mine'] satisfies RouteName[])
 
 /** Splits "a=1&b=2" into a record; nothing is decoded and a later pair of the same name wins. */
 export function queryHandle(text?: string | null): Record<string, string> {
@@ -58,15 +60,14 @@ export function appLinkQuery(text: string): Record<string, string> {
   return queryHandle(q[1])
 }
 
-// --- unread poll: one chain at most ---
-let chain = 0
+// --- unread poll: one chain at most; a new start supersedes the chain that runs ---
+const chain = useLatest()
 let rePoll: ReturnType<typeof setTimeout> | null = null
 
 function startPoll(): void {
-  chain++
   if (rePoll) clearTimeout(rePoll)
   rePoll = null
-  void typeList(chain)
+  void typeList(chain.begin())
 }
 
 type HttpStack = { fetchTypeList: typeof import('@/api/notice').typeList; okData: typeof import('@/utils/request').okData }
@@ -82,21 +83,21 @@ export async function loadHttpStack(): Promise<HttpStack> {
 }
 
 /** One poll of the unread counts; an answer for a superseded chain is ignored. */
-export async function typeList(id = chain): Promise<void> {
+export async function typeList(isCurrent: () => boolean = chain.begin()): Promise<void> {
   const { fetchTypeList, okData } = httpStack ?? (await loadHttpStack())
   const list = okData(await fetchTypeList())
-  if (id !== chain) return
+  if (!isCurrent()) return
   if (!Array.isArray(list)) return
   const pages = getCurrentPages()
   if (!pages.length) return
   const sum = list.reduce((s: number, e: { number?: unknown }) => s + (Number(e?.number) || 0), 0)
-  if (BADGE_KEEPERS.includes(pages[pages.length - 1].route)) {
+  if (BADGE_KEEPERS.has(pages[pages.length - 1].route)) {
     if (sum > 0) setTabBarBadge({ index: NOTICE_TAB_INDEX, text: String(sum) })
     else removeTabBarBadge({ index: NOTICE_TAB_INDEX })
   }
   rePoll = setTimeout(() => {
     rePoll = null
-    void typeList(id)
+    void typeList(isCurrent)
   }, POLL_INTERVAL)
 }
 
@@ -135,13 +136,11 @@ export function onNotification(e: NotificationEvent): void {
   runtime.setBadgeNumber(0)
   const [kind, value = ''] = String(e.extras?.type ?? '').split('-')
   if (kind === 'message') {
-    const title = NOTICE_TITLES[value]
-    const q = `type=${encodeURIComponent(value)}` + (title ? `&title=${encodeURIComponent(title)}` : '')
-    void navigateTo({ url: `/pages-mine/mine/notice/list?${q}` })
+    void openPage('pages-mine/mine/notice/list', { type: value, title: NOTICE_TITLES[value] })
   } else if (kind === 'order') {
-    void navigateTo({ url: `/pages-mine/mine/order/details?id=${encodeURIComponent(value)}` })
+    void openPage('pages-mine/mine/order/details', { id: value })
   } else if (kind === 'recharge') {
-    void navigateTo({ url: '/pages-mine/mine/money/rechargeList' })
+    void openPage('pages-mine/mine/money/rechargeList')
   }
 }
 
@@ -181,7 +180,7 @@ export function onShow(): void {
 
 /** Stops every shell timer; for tests. */
 export function resetShell(): void {
-  chain++
+  chain.reset()
   for (const t of [rePoll, aliasRetry, foregroundTimer]) if (t) clearTimeout(t)
   rePoll = aliasRetry = foregroundTimer = null
 }

@@ -3,9 +3,6 @@
  * Fields are those the Parts name; every record also carries what else the
  * service sends (index signature), since screens pass records along whole.
  */
-import type { UserInfo, UserRecord } from '@/utils/storage'
-
-export type { UserInfo, UserRecord }
 
 /** An id as the service or a route query gives it. */
 export type Id = number | string
@@ -21,6 +18,58 @@ export interface PageQuery {
 }
 
 // --- user, areas, sites, help ---
+
+/** The signed-in user's record: the whole `data` of GET "/userInfo". */
+export interface UserRecord {
+  user_info?: UserInfo
+  company_info?: CompanyInfo
+  [k: string]: unknown
+}
+
+export interface UserInfo {
+  id?: number | string
+  username?: string
+  mobile?: string
+  avatar?: string
+  balance?: string
+  recover_balance?: string
+  check_status?: number
+  notes?: string
+  sign_status?: number
+  contract_id?: string | number
+  have_site_id?: number | string | null
+  is_set_paypwd?: number
+  is_set_pwd?: number
+  cancel?: number
+  province_id?: number | string
+  city_id?: number | string
+  belong_area?: number | string
+  province_name?: string
+  city_name?: string
+  belong_area_name?: string
+  latitude?: string | number
+  longitude?: string | number
+  site_name?: string
+  id_front_img?: string
+  id_back_img?: string
+  [k: string]: unknown
+}
+
+export interface CompanyInfo {
+  info_type?: number
+  pay_type?: number
+  link_man?: string
+  link_mobile?: string
+  company_name?: string
+  company_address?: string
+  business_imgs?: string
+  gf_class_id?: string
+  wf_class_id?: string
+  hs_class_id?: string
+  site_id?: number | string
+  site_name?: string
+  [k: string]: unknown
+}
 
 export interface TokenAnswer {
   token: string

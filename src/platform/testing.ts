@@ -9,7 +9,28 @@ import { paymentAdapter, type PaymentRequest } from './payment'
 import { systemAdapter, type SystemInfo, APP_VERSION } from './system'
 import { transportAdapter, filesAdapter, type UploadOptions, type UploadAnswer } from './request'
 import { $off } from './events'
+import { mediaAdapter, type ChooseImageOptions } from './media'
+import { permissionsAdapter, type PermissionKind } from './permissions'
+import { phoneAdapter } from './phone'
+import { locationAdapter, type OpenLocationOptions, type Point } from './location'
 import { resetStack } from './pages/stack'
+
+/** What tests drive of the page stack beyond what pages use: opening, resetting and inspecting it. */
+export {
+  configurePages,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  pulledDown,
+  reLaunch,
+  redirectTo,
+  resetStack,
+  scrolled,
+  startPullDownRefresh,
+  state,
+  switchTab,
+  top,
+} from './pages/stack'
 
 export interface WireRequest {
   method: string
@@ -107,6 +128,39 @@ export function createFakes() {
     osSdk: 30,
   }
   const uploads: UploadOptions[] = []
+  const media = {
+    /** Every picker opened, with its options. */
+    picks: [] as ({ kind: 'image' } & ChooseImageOptions | { kind: 'video'; sourceType?: string[] })[],
+    /** Answers of the next pickers, in order: the local addresses picked, or 'cancel'; none left: dismissed. */
+    answers: [] as (string[] | 'cancel')[],
+    /** Whether the page counts as hidden during the next picks. */
+    pageHidden: false,
+    /** Sizes that getImageInfo knows by address; any other address fails. */
+    sizes: {} as Record<string, { width: number; height: number }>,
+    previews: [] as { urls: string[]; current?: string | number }[],
+    saved: [] as string[],
+    saveFails: false,
+    answerPicks(...answers: (string[] | 'cancel')[]) {
+      media.answers.push(...answers)
+    },
+  }
+  const permissions = {
+    /** Every permission asked for, in order. */
+    asked: [] as PermissionKind[],
+    refused: new Set<PermissionKind>(),
+  }
+  const phone = {
+    calls: [] as string[],
+    clipboard: [] as string[],
+    clipboardFails: false,
+  }
+  const HERE: Point = { latitude: 34.2583, longitude: 108.9286 }
+  const location = {
+    /** The device's GCJ-02 position; null: no position comes. */
+    position: HERE as Point | null,
+    asked: 0,
+    opened: [] as OpenLocationOptions[],
+  }
 
   const send: AxiosAdapter = async (config) => {
     const req = wireRequest(config)
@@ -134,6 +188,10 @@ export function createFakes() {
     payment,
     system,
     uploads,
+    media,
+    permissions,
+    phone,
+    location,
     /** Answers the next modals: true confirms, false cancels (default: confirm). */
     answerModals(...answers: boolean[]) {
       modalAnswers.push(...answers)
@@ -222,6 +280,63 @@ export function createFakes() {
       })
       systemAdapter.use({ getSystemInfoSync: () => ({ ...system }) })
       transportAdapter.use({ send })
+      const nextPick = (api: string) => {
+        const a = media.answers.shift()
+        if (!a || a === 'cancel' || !a.length) throw failure(api, 'cancel')
+        return a
+      }
+      const blob = (path: string) => new Blob([path], { type: 'image/jpeg' })
+      permissionsAdapter.use({
+        requestPermission: async (kind) => {
+          permissions.asked.push(kind)
+          return !permissions.refused.has(kind)
+        },
+      })
+      phoneAdapter.use({
+        makePhoneCall: async ({ phoneNumber }) => {
+          phone.calls.push(phoneNumber)
+          return { errMsg: 'makePhoneCall:ok' }
+        },
+        setClipboardData: async ({ data }) => {
+          if (phone.clipboardFails) throw failure('setClipboardData', 'clipboard refused')
+          phone.clipboard.push(data)
+          return { errMsg: 'setClipboardData:ok' }
+        },
+      })
+      locationAdapter.use({
+        getLocation: async () => {
+          location.asked++
+          if (!location.position) throw failure('getLocation', 'location unavailable')
+          return { ...location.position }
+        },
+        openLocation: async (o) => {
+          location.opened.push({ ...o })
+          return { errMsg: 'openLocation:ok' }
+        },
+      })
+      mediaAdapter.use({
+        chooseImage: async (o) => {
+          media.picks.push({ kind: 'image', ...o })
+          const paths = nextPick('chooseImage').slice(0, o.count ?? 9)
+          return { tempFilePaths: paths, tempFiles: paths.map((path) => ({ path, size: path.length, file: blob(path) })), pageHidden: media.pageHidden }
+        },
+        chooseVideo: async (o) => {
+          media.picks.push({ kind: 'video', ...o })
+          const [path] = nextPick('chooseVideo')
+          return { tempFilePath: path, tempFile: blob(path), size: path.length, duration: 10, width: 640, height: 360, pageHidden: media.pageHidden }
+        },
+        getImageInfo: async ({ src }) => {
+          const size = media.sizes[src]
+          if (!size) throw failure('getImageInfo', 'image not found')
+          return { ...size, path: src }
+        },
+        previewImage: (o) => void media.previews.push({ ...o }),
+        saveImageToPhotosAlbum: async ({ filePath }) => {
+          if (media.saveFails) throw failure('saveImageToPhotosAlbum', 'save failed')
+          media.saved.push(filePath)
+          return { errMsg: 'saveImageToPhotosAlbum:ok' }
+        },
+      })
       filesAdapter.use({
         uploadFile: async (o): Promise<UploadAnswer> => {
           uploads.push(o)
@@ -247,6 +362,11 @@ export function createFakes() {
       sheetAnswers.length = 0
       requests.length = 0
       uploads.length = 0
+      Object.assign(media, { picks: [], answers: [], pageHidden: false, sizes: {}, previews: [], saved: [], saveFails: false })
+      permissions.asked.length = 0
+      permissions.refused.clear()
+      Object.assign(phone, { calls: [], clipboard: [], clipboardFails: false })
+      Object.assign(location, { position: HERE, asked: 0, opened: [] })
       Object.assign(loading, { shown: 0, hidden: 0, active: false, titles: [] })
       push.calls.length = 0
       connectListeners.length = 0

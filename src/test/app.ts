@@ -1,6 +1,7 @@
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { PageHost, configurePages, getCurrentPages, navigateTo, reLaunch, switchTab, state } from '@/platform/pages'
+import { PageHost } from '@/platform/pages'
+import { configurePages, getCurrentPages, navigateTo, reLaunch, switchTab, state } from '@/platform/testing'
 import { pagesConfig, routes } from '@/pages'
 import type { WireAnswer } from '@/platform/testing'
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { md5 } from 'js-md5'
 import { defineComponent, h } from 'vue'
 import { fakes } from '@/test/fakes'
-import { configurePages, getCurrentPages, reLaunch } from '@/platform/pages'
+import { configurePages, getCurrentPages, reLaunch } from '@/platform/testing'
 import { http, Method, FORM, SESSION_EXPIRED, joinUrl, signature, cleanStorage, setUpClient } from './request'
 import { storage } from './storage'
 

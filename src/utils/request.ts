@@ -2,7 +2,8 @@ import { md5 } from 'js-md5'
 import { v1 as uuidv1 } from 'uuid'
 import type { AxiosRequestConfig, AxiosResponse } from 'axios'
 import { createHttp } from '@/platform/request'
-import { getCurrentPages, navigateTo } from '@/platform/pages/stack'
+import { getCurrentPages } from '@/platform/pages/stack'
+import { openPage, type RouteName } from '@/nav'
 import { hideLoading, showToast } from '@/platform/ui'
 import { jpush } from '@/platform/push'
 import { serviceUrls } from '@/config/serviceUrls'
@@ -55,7 +56,7 @@ export interface TransportFailure {
 export type HttpResult<T = unknown> = HttpAnswer<T> | TransportFailure
 
 export const SESSION_EXPIRED = '你的登录状态已过期，请重新登录'
-export const LOGIN_ROUTE = 'pages/login/wechatLogin'
+const LOGIN_ROUTE: RouteName = 'pages/login/wechatLogin'
 const QUIET_MESSAGE = '您的余额不足以支付司机空跑费,请先充值再取消订单'
 const QUIET_PATH = '/checkSensitiveGoods'
 
@@ -129,7 +130,7 @@ export function cleanStorage(): void {
   const topPage = pages[pages.length - 1]
   if (topPage && topPage.route !== LOGIN_ROUTE && !movingToLogin) {
     movingToLogin = true
-    void navigateTo({ url: `/${LOGIN_ROUTE}` }).finally(() => {
+    void openPage(LOGIN_ROUTE).finally(() => {
       movingToLogin = false
     })
   }

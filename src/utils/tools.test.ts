@@ -15,8 +15,14 @@ describe('exactCalc', () => {
     [0.07, 100, '*', undefined, 7],
     [2, 3, '%', undefined, 0],
     [10, 0.1, '-', 2, '9.90'],
-  ])('%s %s %s (digits %s) = %s', (a, b, op, digits, result) => {
-    expect(digits === undefined ? exactCalc(a, b, op) : exactCalc(a, b, op, digits)).toBe(result)
+    // Decimal texts count their own decimals; digits equal to 0 by value give m decimals.
+    ['1.50', '2', '+', '0', '3.50'],
+    ['0.1', 0.25, '+', '', '0.35'],
+    [3, 1, '+', 0, '4'],
+    ['19.99', '3', '*', null, 59.97],
+    [1, 8, '/', '3', '0.125'],
+  ] as const)('%s %s %s (digits %s) = %s', (a, b, op, digits, result) => {
+    expect(digits === undefined ? exactCalc(a, b, op) : exactCalc(a, b, op, digits as string)).toBe(result)
   })
 
   it('totals a purchase of several variants', () => {

@@ -1,4 +1,4 @@
-import { navigateTo } from '@/platform/pages/stack'
+import { openPage } from '@/nav'
 import { runtime, type SettingsTarget } from '@/platform/runtime'
 import { getSystemInfoSync } from '@/platform/system'
 import { showModal } from '@/platform/ui'
@@ -17,7 +17,7 @@ export function handleLogin(action: () => void): void {
     return
   }
   void showModal({ title: '提醒', content: '请登录后再进行操作！', confirmText: '去登录' }).then((r) => {
-    if (r.confirm) void navigateTo({ url: '/pages/login/wechatLogin' })
+    if (r.confirm) void openPage('pages/login/wechatLogin')
   })
 }
 
@@ -50,25 +50,27 @@ export function noticMsgTool(): void {
 /** Usage-event hook: records nothing, by design. */
 export function trackEvent(_name: string, _params: Record<string, unknown> = {}): void {}
 
-function decimalsOf(n: number): number {
-  const text = String(n)
-  const exp = text.match(/e([+-]\d+)$/)
+function decimalsOf(value: number | string): number {
+  const text = typeof value === 'string' ? value.trim() : String(value)
+  const exp = text.match(/e([+-]?\d+)$/i)
   const mantissa = exp ? text.slice(0, exp.index) : text
   const frac = mantissa.split('.')[1]?.length ?? 0
   return Math.max(0, frac - (exp ? Number(exp[1]) : 0))
 }
 
 /**
- * Exact arithmetic on decimal amounts: both operands are scaled to whole numbers by the larger
- * count of decimals (and rounded, so float noise in the scaling cannot leak into the result).
+ * Exact arithmetic on decimal amounts (numbers or decimal texts): both operands are scaled to whole
+ * numbers by the larger count of decimals, and rounded so float noise in the scaling cannot leak into
+ * the result. Without `digits` (absent or null) the result is a number; a `digits` of 0 by value
+ * (0, "0", "") gives a text with that larger count of decimals, any other a text with that many.
  */
-export function exactCalc(a: number, b: number, op: string): number
-export function exactCalc(a: number, b: number, op: string, digits: number): string
-export function exactCalc(a: number, b: number, op: string, digits?: number): number | string {
+export function exactCalc(a: number | string, b: number | string, op: string, digits?: null): number
+export function exactCalc(a: number | string, b: number | string, op: string, digits: number | string): string
+export function exactCalc(a: number | string, b: number | string, op: string, digits?: number | string | null): number | string {
   const m = Math.max(decimalsOf(a), decimalsOf(b))
   const scale = 10 ** m
-  const x = Math.round(a * scale)
-  const y = Math.round(b * scale)
+  const x = Math.round(Number(a) * scale)
+  const y = Math.round(Number(b) * scale)
   let result: number
   switch (op) {
     case '+':
@@ -86,6 +88,7 @@ export function exactCalc(a: number, b: number, op: string, digits?: number): nu
     default:
       result = 0
   }
-  if (digits === undefined) return result
-  return result.toFixed(digits === 0 ? m : digits)
+  if (digits === undefined || digits === null) return result
+  const count = Number(digits)
+  return result.toFixed(count === 0 ? m : count)
 }

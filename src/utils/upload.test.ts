@@ -13,13 +13,20 @@ describe('uploadImage', () => {
     expect(fakes.requests[0]?.query ?? []).toEqual([])
   })
 
+  it('takes data.filePath whatever the code says', async () => {
+    fakes.serve(() => ({ status: 200, body: { code: 20000, message: '', data: { filePath: 'https://cdn.test/b.png' } } }))
+    await expect(uploadImage('blob:local/3')).resolves.toBe('https://cdn.test/b.png')
+  })
+
   it.each([
-    ['a refusal shows the service message', () => ({ status: 200, body: { code: 20000, message: '文件过大' } }), '文件过大'],
-    ['a body that is not JSON', () => ({ status: 502, body: '<html>bad gateway</html>' }), '上传失败'],
-    ['no network', () => 'transport-failure' as const, '上传失败'],
-  ])('%s', async (_, h, toast) => {
+    ['a refusal without an address', () => ({ status: 200, body: { code: 20000, message: '文件过大' } })],
+    ['an address that is not text', () => ({ status: 200, body: { code: 10000, data: { filePath: 7 } } })],
+    ['a null body', () => ({ status: 200, body: 'null' })],
+    ['a body that is not JSON', () => ({ status: 502, body: '<html>bad gateway</html>' })],
+    ['no network', () => 'transport-failure' as const],
+  ])('%s gives nothing and shows nothing', async (_, h) => {
     fakes.serve(h)
     await expect(uploadImage('blob:local/2')).resolves.toBeUndefined()
-    expect(fakes.toasts.map((t) => t.title)).toEqual([toast])
+    expect(fakes.toasts).toEqual([])
   })
 })

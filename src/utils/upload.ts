@@ -1,11 +1,11 @@
 import { uploadFile } from '@/platform/request'
-import { showToast } from '@/platform/ui'
 import { serviceUrls } from '@/config/serviceUrls'
 import { storage } from './storage'
 
 /**
- * Uploads one file to the upload address and gives the stored file's address, or undefined when
- * the upload failed (the service's message, if any, is shown).
+ * Uploads one file to the upload address and gives the stored file's address (`data.filePath` of
+ * the answer), or undefined when the upload failed or the answer holds none. It shows nothing:
+ * each uploading screen decides what a failure looks like.
  */
 export async function uploadImage(filePath: string | Blob): Promise<string | undefined> {
   let text: string
@@ -18,16 +18,14 @@ export async function uploadImage(filePath: string | Blob): Promise<string | und
     })
     text = res.data
   } catch {
-    showToast({ title: '上传失败', icon: 'none' })
     return undefined
   }
-  let body: { code?: number; message?: string; data?: { filePath?: string } } | undefined
+  let body: unknown
   try {
     body = JSON.parse(text)
   } catch {
-    body = undefined
+    return undefined
   }
-  if (body?.code === 10000 && body.data?.filePath) return body.data.filePath
-  showToast({ title: body?.message || '上传失败', icon: 'none' })
-  return undefined
+  const path = (body as { data?: { filePath?: unknown } } | null)?.data?.filePath
+  return typeof path === 'string' && path ? path : undefined
 }

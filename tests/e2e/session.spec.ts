@@ -45,8 +45,8 @@ test('sign in by SMS code, land on the home tab, see the mine tab', async ({ pag
   await login.getByText('登 录').click()
   await expectSignedInMine(page)
   const mine = topPage(page)
-  // in-progress freight orders, and the shop counts 2, 5, 120
-  await expect(mine.locator('.van-badge').filter({ hasText: '99+' })).toHaveCount(1)
+  // the freight orders in progress, then the shop orders to ship, to receive and in after-sales
+  await expect(mine.locator('.van-badge')).toHaveText(['8', '2', '3', '1'])
   await page.screenshot({ path: 'test-results/mine.png', animations: 'disabled' })
 })
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { fakes } from '@/test/fakes'
 import { settle } from '@/test/app'
-import { state } from '@/platform/pages'
+import { state } from '@/platform/testing'
 import type { AppVersionRecord } from '@/api/types'
 import UpApp from './upApp.vue'
 

@@ -3,7 +3,7 @@ import { fakes } from '@/test/fakes'
 import { openPage, settle, stackRoutes, tapText, topFrame } from '@/test/app'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { storage } from '@/utils/storage'
-import { navigateBack } from '@/platform/pages'
+import { navigateBack } from '@/platform/testing'
 import type { WireAnswer, WireRequest } from '@/platform/testing'
 
 const LOGIN = '/pages/login/wechatLogin'
@@ -271,7 +271,7 @@ describe('the SMS code', () => {
     expect(toastTitles()).toEqual(['请输入账号', '验证码已发送'])
     expect(codeLink().textContent).toMatch(/60/)
 
-    await vi.advanceTimersByTimeAsync(20_500)
+    await vi.advanceTimersByTimeAsync(21_000)
     expect(codeLink().textContent).toMatch(/39/)
     codeLink().click()
     await settle()

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fakes } from '@/test/fakes'
 import { blankPages, ok, openPage, settle, stackRoutes, tapText, topFrame } from '@/test/app'
-import { configurePages, getCurrentPages, navigateBack, navigateTo } from '@/platform/pages'
+import { configurePages, getCurrentPages, navigateBack, navigateTo } from '@/platform/testing'
 import { pagesConfig } from '@/pages'
 import type { WireAnswer } from '@/platform/testing'
 import { SESSION_EXPIRED } from '@/utils/request'
@@ -217,6 +217,18 @@ describe('signed in', () => {
   })
 })
 
+describe('balances', () => {
+  it.each([
+    [{ balance: 12580.5, recover_balance: '326.8' }, ['12580.50', '326.80']],
+    [{ balance: '7', recover_balance: '' }, ['7.00', '0.00']],
+    [{ balance: undefined, recover_balance: null }, ['0.00', '0.00']],
+  ])('%j show as two-decimal amounts', async (amounts, shown) => {
+    serve({ '/userInfo': ok({ user_info: { ...USER, ...amounts } }) })
+    await open()
+    expect(balances()).toEqual(shown)
+  })
+})
+
 describe('site binding', () => {
   it.each([
     [7, ['12.50'], ['地址管理', '设置', '客服中心', '收藏夹']],
@@ -273,8 +285,8 @@ describe('entries', () => {
     await tapText('固废平台')
     const { route, options } = pushed()
     expect(route).toBe('pages/webview/webview')
-    expect(decodeURIComponent(options.url)).toMatch(/^https:\/\/[^/]+/)
-    expect(options.url).toBe(encodeURIComponent(decodeURIComponent(options.url)))
+    // The page gets the address whole, decoded once.
+    expect(options.url).toMatch(/^https:\/\/[^/%]+\/[^%]*$/)
   })
 
   it('a page that does not exist yet fails to open and leaves the tab alone', async () => {

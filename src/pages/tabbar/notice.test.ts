@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '@/test/fakes'
 import { blankPages, ok, openPage, settle, tapText, topFrame } from '@/test/app'
-import { getCurrentPages, navigateBack, navigateTo, startPullDownRefresh, state } from '@/platform/pages'
+import { getCurrentPages, navigateBack, navigateTo, startPullDownRefresh, state } from '@/platform/testing'
 import type { WireAnswer } from '@/platform/testing'
 import { storage } from '@/utils/storage'
 
@@ -158,7 +158,7 @@ describe('rows and clearing', () => {
     await tapText('账户通知')
     const top = getCurrentPages().at(-1)!
     expect(top.route).toBe('pages-mine/mine/notice/list')
-    expect(decodeURIComponent(top.options.title)).toBe('账户通知')
+    expect(top.options.title).toBe('账户通知')
     expect(top.options.type).toBe('5')
   })
 
@@ -168,7 +168,7 @@ describe('rows and clearing', () => {
     await open()
     typeListAnswer = ok([{ id: 2, number: 0 }])
     await tapText('一键清除')
-    expect(fakes.modals[0]).toMatchObject({ title: '提示', content: '确认清除所有通知？', confirmColor: '#98CA00' })
+    expect(fakes.modals[0]).toMatchObject({ title: '提示', content: '确认清除所有通知？', confirmColor: 'var(--brand)' })
     const [clear] = calls('/notice/allRead')
     expect(clear.method).toBe('POST')
     expect(clear.body ?? '').toBe('')

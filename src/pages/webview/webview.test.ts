@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage } from '@/test/app'
+import { pageUrl } from '@/nav'
 
 const frameSrc = async (url: string) => (await openPage(`pages/webview/webview?url=${url}`)).querySelector('iframe')?.getAttribute('src') ?? null
 
@@ -16,7 +17,7 @@ describe('web-view page', () => {
     ['file:', encodeURIComponent('file:///etc/passwd')],
     ['relative junk', encodeURIComponent('//evil/../x')],
     ['nothing', ''],
-    ['a broken encoding', 'https://portal.test/%E0%A4%A'],
+    ['a broken encoding of another scheme', 'javascript%3Aalert(1)%E0%A4%A'],
   ])('%s shows nothing', async (_, url) => expect(await frameSrc(url)).toBeNull())
 
   it('the frame is sandboxed and sends no referrer', async () => {
@@ -29,10 +30,10 @@ describe('web-view page', () => {
 describe('advertisement page', () => {
   it.each([
     ['https://cdn.test/ad.png'],
-    ['https://cdn.test/ad%20big.png?s=%2F1'],
+    ['https://cdn.test/ad%20big.png?s=%2F1&t=2#top'],
     ['https://cdn.test/"><script>x()</script>'],
-  ])('shows %s as given, as an attribute only', async (url) => {
-    const page = await openPage(`pages/login/adsInfo?url=${url}`)
+  ])('shows %s whole, as an attribute only', async (url) => {
+    const page = await openPage(pageUrl('pages/login/adsInfo', { url }))
     const img = page.querySelector('img')!
     expect(img.getAttribute('src')).toBe(url)
     expect(page.querySelector('script')).toBeNull()

@@ -6,7 +6,7 @@ export function bindBrowserHistory(): void {
     const t = top()
     if (!t) return location.hash
     const q = Object.entries(t.options)
-      .map(([k, v]) => `${encodeURIComponent(k)}=${v}`)
+      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
       .join('&')
     return `#/${t.route}${q ? `?${q}` : ''}`
   }

@@ -2,25 +2,19 @@ import { describe, expect, it, beforeEach } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { fakes } from '@/test/fakes'
+import PageHost from './PageHost.vue'
+import { onBackPress, onHide, onLoad, onPullDownRefresh, onReady, onShow, onUnload } from '.'
 import {
-  PageHost,
   configurePages,
   getCurrentPages,
   navigateBack,
   navigateTo,
-  onBackPress,
-  onHide,
-  onLoad,
-  onPullDownRefresh,
-  onReady,
-  onShow,
-  onUnload,
   pressBack,
   reLaunch,
   redirectTo,
   switchTab,
   state,
-} from '.'
+} from './stack'
 import { pulledDown, resetStack, startPullDownRefresh, stopPullDownRefresh, top } from './stack'
 
 const steps: string[] = []

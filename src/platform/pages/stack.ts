@@ -103,8 +103,8 @@ function parseUrl(url: string): { route: string; options: Record<string, string>
     const i = pair.indexOf('=')
     const name = i < 0 ? pair : pair.slice(0, i)
     const value = i < 0 ? '' : pair.slice(i + 1)
-    // Query values reach the page as they were written in the address.
-    options[safeDecode(name)] = value
+    // The one place query values are decoded: pages get them as they were before pageUrl encoded them.
+    options[safeDecode(name)] = safeDecode(value)
   }
   return { route: path.replace(/^\/+/, ''), options }
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fakes } from '@/test/fakes'
 import { openPage, topFrame } from '@/test/app'
 import type { WireAnswer } from '@/platform/testing'
+import { pageUrl } from '@/nav'
 
 const PAGE = '/pages-mine/mine/agree/details'
 const CONTENT = '<h1>用户服务协议</h1><p>欢迎使用<b>本平台</b>。</p><img src="x" onerror="alert(1)"><script>alert(2)</script><p><a href="javascript:alert(3)">联系我们</a></p>'
@@ -30,10 +31,10 @@ describe('agreement text', () => {
     expect(el.innerHTML).not.toMatch(/onerror|javascript:|alert/)
   })
 
-  it('sends the query id as the text it is', async () => {
+  it('sends the query id whole, as the one value it is', async () => {
     answer({ status: 200, body: { code: 10000, message: '', data: { content: '' } } })
-    await openPage(`${PAGE}?id=1%26limit%3D5`)
-    expect(agreeRequests()[0].query).toEqual([['id', '1%26limit%3D5']])
+    await openPage(pageUrl('pages-mine/mine/agree/details', { id: '1&limit=5' }))
+    expect(agreeRequests()[0].query).toEqual([['id', '1&limit=5']])
   })
 
   it.each([

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fakes } from '@/test/fakes'
 import { openPage, settle, topFrame } from '@/test/app'
-import { scrolled, startPullDownRefresh, state, top } from '@/platform/pages'
+import { scrolled, startPullDownRefresh, state, top } from '@/platform/testing'
 import type { WireAnswer, WireRequest } from '@/platform/testing'
 
 type Answer = WireAnswer | 'transport-failure'

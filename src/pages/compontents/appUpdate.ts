@@ -1,10 +1,9 @@
 /** Update offers: whom an offer is meant for, and the check that the update dialog's hosts run. */
 import { getHzNewAppVersion } from '@/api/account'
 import type { AppVersionRecord } from '@/api/types'
-import { APP_VERSION } from '@/pages'
-import { getSystemInfoSync } from '@/platform/system'
-import { okData } from './request'
-import { storedUserInfo, type UserInfo } from './storage'
+import { APP_VERSION, getSystemInfoSync } from '@/platform/system'
+import { okData } from '@/utils/request'
+import { storedUserInfo, type UserInfo } from '@/utils/storage'
 
 /** Ids and switches arrive as numbers or as digit text; both compare by their text. */
 const idText = (v: unknown): string => (v === undefined || v === null ? '' : String(v).trim())

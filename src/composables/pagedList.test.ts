@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import type { HttpResult } from './request'
-import { usePagedList } from './usePagedList'
+import type { HttpResult } from '@/utils/request'
+import { usePagedList } from './pagedList'
 
 const answer = (data: unknown): HttpResult<unknown> => ({ status: 200, data: { code: 10000, message: '', data }, headers: {}, config: { url: '/x', method: 'GET' } })
 

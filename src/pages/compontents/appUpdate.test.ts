@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fakes } from '@/test/fakes'
 import type { AppVersionRecord } from '@/api/types'
-import { storage, type UserInfo } from './storage'
+import { storage, type UserInfo } from '@/utils/storage'
 import { checkForUpdate, findUpdate, targetsUser } from './appUpdate'
 
 const user: UserInfo = { id: 7, province_id: 44, city_id: '4401', belong_area: 440106 }

@@ -1,0 +1,70 @@
+import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
+
+export interface Guard {
+  /** True from the tap until the guard lifts; bind it to `:loading` or `:disabled`. */
+  busy: Ref<boolean>
+  /** Runs `fn` unless the guard is held; a tap meanwhile does nothing. */
+  run<T>(fn: () => T | Promise<T>): Promise<T | undefined>
+  /** Called inside `fn` after a success that leaves the page: the guard stays held until the page is gone. */
+  keep(): void
+}
+
+/**
+ * The guard's one mechanism: held from the tap, lifted `holdMs` after the tap, and not before
+ * the handler has settled unless `untilSettled` is false.
+ */
+function makeGuard(holdMs: number, untilSettled: boolean): Guard {
+  const busy = ref(false)
+  let kept = false
+  let timer: ReturnType<typeof setTimeout> | null = null
+  let timeUp = false
+  let settled = false
+  if (getCurrentInstance()) onBeforeUnmount(() => timer && clearTimeout(timer))
+
+  const lift = () => {
+    if (!kept && timeUp && (settled || !untilSettled)) busy.value = false
+  }
+
+  async function run<T>(fn: () => T | Promise<T>): Promise<T | undefined> {
+    if (busy.value) return undefined
+    busy.value = true
+    kept = false
+    settled = false
+    timeUp = holdMs <= 0
+    if (!timeUp) {
+      timer = setTimeout(() => {
+        timer = null
+        timeUp = true
+        lift()
+      }, holdMs)
+    }
+    try {
+      return await fn()
+    } finally {
+      settled = true
+      lift()
+    }
+  }
+
+  return {
+    busy,
+    run,
+    keep() {
+      kept = true
+      busy.value = true
+    },
+  }
+}
+
+/**
+ * A tap guard held until the handler is done (its request answered). With `minMs` it is held at least
+ * that long after the tap as well, however quickly the handler settles.
+ */
+export function useGuard(opts: { minMs?: number } = {}): Guard {
+  return makeGuard(opts.minMs ?? 0, true)
+}
+
+/** A tap guard held for a fixed time after each tap that gets through, however long the handler takes. */
+export function useTimedGuard(ms: number): Guard {
+  return makeGuard(ms, false)
+}
