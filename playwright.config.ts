@@ -37,7 +37,9 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx dev-service/main.ts',
     url: `${baseURL}/`,
-    env: { PORT: String(PORT) },
+    // The roads run on the app as `npm start` builds it (`npm run build:dev`): the stand-in's sandbox
+    // payment provider and place look-up are wired in.
+    env: { PORT: String(PORT), STAND_IN_STATIC_DIR: process.env.STAND_IN_STATIC_DIR ?? 'dist-dev' },
     reuseExistingServer: false,
     timeout: 60000,
     stdout: 'ignore',

@@ -1,7 +1,8 @@
 /**
- * `npm run bench`: first-screen weight, cold start against a bare Vue + Vant tab bar, page push time
- * and heap growth over push/back cycles, measured in Chromium on a phone viewport. Prints figures
- * beside their targets and always exits 0: a benchmark reports, it does not fail the build.
+ * `npm run bench`: first-screen weight, cold start against a bare Vue + Vant tab bar, page push and
+ * back times, heap growth over push/back cycles, and the same app built the ordinary way (vue-router 4
+ * with <keep-alive>, bench/plain/) side by side, measured in Chromium on a phone viewport. Prints
+ * figures beside their targets and always exits 0: a benchmark reports, it does not fail the build.
  */
 import { cpSync, mkdirSync, rmSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -11,18 +12,24 @@ import vue from '@vitejs/plugin-vue'
 import { build } from 'vite'
 import { startServer } from '../dev-service/server'
 import { signIn } from '../dev-service/service'
+import { shopBrowseBench } from './shop-browse'
 
-const RUNS = 7
+// BENCH_QUICK=1 takes a few runs of each, to try the bench out; its figures are not to be quoted.
+const QUICK = !!process.env.BENCH_QUICK
+const RUNS = QUICK ? 2 : 7
 // Cold starts are short and the noisiest figure: more of them.
-const COLD_RUNS = 15
-const HEAP_RUNS = 5
+const COLD_RUNS = QUICK ? 3 : 15
+const HEAP_RUNS = QUICK ? 1 : 5
 const PUSHES = 8 // per run: the first loads the page's chunk, the rest are warm
 const CYCLES = 200
 const CPU_SLOWDOWN = 4
 const SETTLE_MS = 300 // lets the requests a push or back starts finish before the next one
 
-const HOME = '/#/pages/tabbar/home'
-const NOTICE = '/#/pages/tabbar/notice'
+// The two builds of the app, and the hash routes opened on either.
+const APP = '/'
+const PLAIN = '/plain/index.html'
+const HOME = '#/pages/tabbar/home'
+const NOTICE = '#/pages/tabbar/notice'
 const BARE = '/bare/index.html'
 const ROW = '.notice-row[data-type="1"]'
 const frameOf = (route: string) => `.page-frame[data-route="${route}"]`
@@ -38,8 +45,11 @@ declare global {
   interface Window {
     __bench: {
       painted: Promise<number>
+      /** When the frame that paints the tab bar began: what was asked for before it came before the paint. */
+      paintFrame: number
       push(tap: string, frame: string): Promise<number>
-      back(from: string, to: string): Promise<number>
+      /** From the popstate and from history.back(). */
+      back(from: string, to: string): Promise<[number, number]>
       cycles(n: number, tap: string, pushed: string, covered: string): Promise<void>
     }
   }
@@ -54,25 +64,32 @@ function pageScript(tabBar: string, token?: string): string {
   return `
 try { for (const [k, v] of ${JSON.stringify(storage)}) localStorage.setItem(k, v) } catch {}
 (() => {
-  const frame = (cond) => new Promise((resolve) => {
+  const frame = (cond, began) => new Promise((resolve) => {
     // The frame's paint follows its animation-frame callbacks; a task queued there runs right after it.
-    const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now())))
+    const done = () => requestAnimationFrame((t) => { if (began) began(t); setTimeout(() => resolve(performance.now())) })
     if (cond()) return done()
     const mo = new MutationObserver(() => { if (cond()) { mo.disconnect(); done() } })
     mo.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] })
   })
   const shown = (sel) => { const el = document.querySelector(sel); return !!el && el.checkVisibility() }
   window.__bench = {
-    painted: frame(() => document.querySelector(${JSON.stringify(tabBar)})),
+    paintFrame: Infinity,
+    painted: frame(() => document.querySelector(${JSON.stringify(tabBar)}), (t) => { window.__bench.paintFrame = t }),
     async push(tap, page) {
       const el = document.querySelector(tap)
       const t0 = performance.now()
       el.click()
       return (await frame(() => shown(page))) - t0
     },
-    back(from, to) {
+    // From the moment the page hears of the back (the browser's own history step before it is the
+    // same for any page), and from the call.
+    async back(from, to) {
+      let told = NaN
+      addEventListener('popstate', () => { told = performance.now() }, { once: true, capture: true })
+      const t0 = performance.now()
       history.back()
-      return frame(() => !shown(from) && shown(to))
+      const end = await frame(() => !shown(from) && shown(to))
+      return [end - told, end - t0]
     },
     // In one call, so the heap holds no script per cycle of the bench's own.
     async cycles(n, tap, pushed, covered) {
@@ -85,7 +102,11 @@ try { for (const [k, v] of ${JSON.stringify(storage)}) localStorage.setItem(k, v
 })()`
 }
 
-/** The built app, and beside it at /bare/ the bare page, built now from bench/bare/. */
+/**
+ * The built app, and beside it the bare page at /bare/, built now from bench/bare/, and the plain
+ * router app at /plain/: the app's own pages and build settings, its navigation calls carried out
+ * by vue-router.
+ */
 async function prepareSite(): Promise<void> {
   rmSync(WORK, { recursive: true, force: true })
   mkdirSync(WORK, { recursive: true })
@@ -98,6 +119,15 @@ async function prepareSite(): Promise<void> {
     logLevel: 'warn',
     plugins: [vue()],
     build: { outDir: `${SITE}bare`, emptyOutDir: true, target: 'es2020' },
+  })
+  await build({
+    configFile: `${ROOT}vite.config.ts`,
+    root: `${ROOT}bench/plain`,
+    base: './',
+    publicDir: `${ROOT}public`,
+    logLevel: 'warn',
+    resolve: { alias: [{ find: '@/nav', replacement: `${ROOT}bench/plain/nav.ts` }] },
+    build: { outDir: `${SITE}plain`, emptyOutDir: true },
   })
 }
 
@@ -130,44 +160,68 @@ async function withPage<T>(browser: Browser, o: PageOptions, fn: (page: Page, cd
   }
 }
 
-/** Time to the tab bar's first frame, and gzip sizes of the JS and CSS requested before it. */
-async function coldStart(browser: Browser, base: string, path: string, tabBar: string) {
+type Files = { name: string; kb: number }[]
+
+/** Gzip sizes of the JS and CSS answered among these responses whose request the filter takes. */
+async function scripts(responses: Response[], requested: string[]): Promise<Files> {
+  const files: Files = []
+  for (const r of responses) {
+    if (!requested.includes(r.url()) || !/javascript|css/.test(r.headers()['content-type'] ?? '')) continue
+    files.push({ name: new URL(r.url()).pathname, kb: gzipSync(await r.body(), { level: 9 }).length / 1024 })
+  }
+  return files
+}
+const sum = (files: Files) => files.reduce((n, f) => n + f.kb, 0)
+
+/**
+ * Time to the tab bar's first frame, and gzip sizes of the JS and CSS requested before that frame
+ * began. With `later`, it then waits for the network to fall quiet and also counts what was asked
+ * for after the paint (page chunks loaded in idle time), with when the last of it had come.
+ */
+async function coldStart(browser: Browser, base: string, path: string, tabBar: string, later = false) {
   return withPage(browser, { tabBar, throttle: true }, async (page) => {
     const responses: Response[] = []
     page.on('response', (r) => responses.push(r))
     await page.goto(base + path)
     const painted = await page.evaluate(() => window.__bench.painted)
-    const requested = await page.evaluate(
-      (t) => performance.getEntriesByType('resource').filter((e) => e.startTime <= t).map((e) => e.name),
-      painted,
-    )
-    const files: { name: string; kb: number }[] = []
-    for (const r of responses) {
-      if (!requested.includes(r.url()) || !/javascript|css/.test(r.headers()['content-type'] ?? '')) continue
-      files.push({ name: new URL(r.url()).pathname, kb: gzipSync(await r.body(), { level: 9 }).length / 1024 })
+    const frameAt = await page.evaluate(() => window.__bench.paintFrame)
+    const entries = () =>
+      page.evaluate(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd })))
+    const files = await scripts(responses, (await entries()).filter((e) => e.start < frameAt).map((e) => e.name))
+    const result = { painted, files, kb: sum(files), laterKb: NaN, laterFiles: 0, laterDoneMs: NaN }
+    if (later) {
+      await page.waitForLoadState('networkidle')
+      const after = (await entries()).filter((e) => e.start >= frameAt)
+      const laterFiles = await scripts(responses, after.map((e) => e.name))
+      const ends = after.filter((e) => laterFiles.some((f) => e.name.endsWith(f.name))).map((e) => e.end)
+      Object.assign(result, { laterKb: sum(laterFiles), laterFiles: laterFiles.length, laterDoneMs: Math.max(0, ...ends) - painted })
     }
-    return { painted, files, kb: files.reduce((sum, f) => sum + f.kb, 0) }
+    return result
   })
 }
 
-async function openNotice(page: Page, base: string): Promise<void> {
-  await page.goto(base + NOTICE)
+async function openNotice(page: Page, site: string): Promise<void> {
+  await page.goto(site + NOTICE)
   await page.locator(`${NOTICE_FRAME} .notice-icon`).first().waitFor()
   await page.waitForLoadState('networkidle')
 }
 
-/** Push times of one run: the first (with its chunk load) and the median of the warm ones. */
-async function pushRun(browser: Browser, base: string, token: string) {
+/** Times of one run: the first push (its chunk perhaps not loaded yet), the median of the warm ones and of the backs. */
+async function pushRun(browser: Browser, site: string, token: string) {
   return withPage(browser, { token, throttle: true }, async (page) => {
-    await openNotice(page, base)
+    await openNotice(page, site)
     const times: number[] = []
+    const backs: number[] = []
+    const wholeBacks: number[] = []
     for (let i = 0; i < PUSHES; i++) {
       times.push(await page.evaluate(([tap, to]) => window.__bench.push(tap, to), [ROW, LIST_FRAME]))
       await page.waitForTimeout(SETTLE_MS)
-      await page.evaluate(([from, to]) => window.__bench.back(from, to), [LIST_FRAME, NOTICE_FRAME])
+      const [back, whole] = await page.evaluate(([from, to]) => window.__bench.back(from, to), [LIST_FRAME, NOTICE_FRAME])
+      backs.push(back)
+      wholeBacks.push(whole)
       await page.waitForTimeout(SETTLE_MS)
     }
-    return { first: times[0], warm: median(times.slice(1)) }
+    return { first: times[0], warm: median(times.slice(1)), back: median(backs), wholeBack: median(wholeBacks) }
   })
 }
 
@@ -176,7 +230,7 @@ async function pushRun(browser: Browser, base: string, token: string) {
  * engine's own caches fill up in it and stay full. The browser runs this without optimising
  * compilers (see main), whose code for functions turning hot would otherwise read as growth.
  */
-async function heapRun(browser: Browser, base: string, token: string) {
+async function heapRun(browser: Browser, site: string, token: string) {
   return withPage(browser, { token, throttle: false }, async (page, cdp) => {
     const used = async () => {
       await page.waitForTimeout(SETTLE_MS)
@@ -190,7 +244,7 @@ async function heapRun(browser: Browser, base: string, token: string) {
         pushed: LIST_FRAME,
         covered: NOTICE_FRAME,
       })
-    await openNotice(page, base)
+    await openNotice(page, site)
     await cycles()
     const before = await used()
     await cycles()
@@ -245,44 +299,96 @@ function report(figures: Figure[], notes: string[]): void {
 }
 
 async function main(): Promise<void> {
-  const weight = figure('first screen JS+CSS (gzip)', 'KB', 120)
-  const ratio = figure('cold start / bare page', 'x', 1.15)
+  const weight = figure('first screen JS+CSS (gzip), before its paint', 'KB', 120)
+  const laterKb = figure('JS+CSS loaded after the first paint (gzip)', 'KB')
+  const laterMs = figure('... all of it loaded, after the first paint', 'ms')
+  const ratio = figure('cold start / bare page', 'x', 1.1)
   const appMs = figure('cold start, app', 'ms')
   const bareMs = figure('cold start, bare page', 'ms')
   const bareKb = figure('bare page JS+CSS (gzip)', 'KB')
   const warm = figure('push notice list, warm', 'ms', 50)
-  const first = figure('push notice list, first', 'ms')
-  const heap = figure(`heap growth, ${CYCLES} push/back`, '%', 5)
+  const first = figure('push notice list, first', 'ms', 50)
+  const back = figure('back to notice tab, from popstate', 'ms', 20)
+  const wholeBack = figure('... from history.back()', 'ms')
+  const heap = figure(`heap growth, ${CYCLES} push/back`, '%', 1)
+  const plainKb = figure('plain: first screen JS+CSS (gzip)', 'KB')
+  const plainMs = figure('plain: cold start', 'ms')
+  const plainWarm = figure('plain: push notice list, warm', 'ms')
+  const plainFirst = figure('plain: push notice list, first', 'ms')
+  const plainBack = figure('plain: back to notice tab, from popstate', 'ms')
+  const plainWholeBack = figure('... from history.back()', 'ms')
+  const vsKb = figure('app / plain: first screen weight', 'x', 1)
+  const vsPaint = figure('app / plain: tab bar painted', 'x', 1)
+  const vsFirst = figure('app / plain: first push', 'x', 1)
+  const vsWarm = figure('app / plain: warm push', 'x', 1)
+  const vsBack = figure('app / plain: back', 'x', 1)
+  const shop: Figure[] = []
   const notes: string[] = []
 
   await prepareSite()
   const server = await startServer({ port: 0, staticDir: SITE })
+  const app = server.url + APP
+  const plain = server.url + PLAIN
   try {
     const token = signIn(server.state)
     const browser = await chromium.launch({ executablePath: CHROMIUM })
     try {
-      await measure([weight, ratio, appMs, bareMs, bareKb], async () => {
-        let files: { name: string; kb: number }[] = []
-        // App and bare page alternate, so drift on the machine touches both alike.
+      await measure([weight, ratio, appMs, bareMs, bareKb, plainKb, plainMs, vsKb, vsPaint], async () => {
+        let files: Files = []
+        let plainFiles: Files = []
+        // App, bare page and plain app alternate, so drift on the machine touches them alike.
         for (let i = 0; i < COLD_RUNS; i++) {
-          const app = await coldStart(browser, server.url, HOME, '.tab-bar')
-          const bare = await coldStart(browser, server.url, BARE, '.van-tabbar')
-          weight.runs.push(app.kb)
-          appMs.runs.push(app.painted)
-          bareKb.runs.push(bare.kb)
-          bareMs.runs.push(bare.painted)
-          ratio.runs.push(app.painted / bare.painted)
-          files = app.files
+          const a = await coldStart(browser, app, HOME, '.tab-bar')
+          const b = await coldStart(browser, server.url, BARE, '.van-tabbar')
+          const p = await coldStart(browser, plain, HOME, '.van-tabbar')
+          weight.runs.push(a.kb)
+          appMs.runs.push(a.painted)
+          bareKb.runs.push(b.kb)
+          bareMs.runs.push(b.painted)
+          ratio.runs.push(a.painted / b.painted)
+          plainKb.runs.push(p.kb)
+          plainMs.runs.push(p.painted)
+          vsKb.runs.push(a.kb / p.kb)
+          vsPaint.runs.push(a.painted / p.painted)
+          files = a.files
+          plainFiles = p.files
         }
-        notes.push(`first screen files (gzip): ${files.map((f) => `${f.name} ${fmt(f.kb)} KB`).join(', ')}`)
+        const list = (fs: Files) => fs.map((f) => `${f.name} ${fmt(f.kb)} KB`).join(', ')
+        notes.push(`first screen files (gzip): ${list(files)}`)
+        notes.push(`plain first screen files (gzip): ${list(plainFiles)}`)
       })
-      await measure([warm, first], async () => {
+      await measure([laterKb, laterMs], async () => {
+        for (let i = 0; i < 3; i++) {
+          const a = await coldStart(browser, app, HOME, '.tab-bar', true)
+          laterKb.runs.push(a.laterKb)
+          laterMs.runs.push(a.laterDoneMs)
+          if (i === 0) notes.push(`after the first paint: ${a.laterFiles} JS and CSS files`)
+        }
+      })
+      await measure([warm, first, back, wholeBack, plainWarm, plainFirst, plainBack, plainWholeBack, vsFirst, vsWarm, vsBack], async () => {
         for (let i = 0; i < RUNS; i++) {
-          const r = await pushRun(browser, server.url, token)
-          first.runs.push(r.first)
-          warm.runs.push(r.warm)
+          const a = await pushRun(browser, app, token)
+          const p = await pushRun(browser, plain, token)
+          first.runs.push(a.first)
+          warm.runs.push(a.warm)
+          back.runs.push(a.back)
+          wholeBack.runs.push(a.wholeBack)
+          plainFirst.runs.push(p.first)
+          plainWarm.runs.push(p.warm)
+          plainBack.runs.push(p.back)
+          plainWholeBack.runs.push(p.wholeBack)
+          vsFirst.runs.push(a.first / p.first)
+          vsWarm.runs.push(a.warm / p.warm)
+          vsBack.runs.push(a.back / p.back)
         }
       })
+      const shopFigures: Figure[] = [figure('shop browsing', '-')]
+      await measure(shopFigures, async () => {
+        for (const f of await shopBrowseBench({ browser, baseUrl: server.url, token, state: server.state, cpuSlowdown: CPU_SLOWDOWN, runs: RUNS })) {
+          shop.push({ ...f })
+        }
+      })
+      if (!shop.length) shop.push(...shopFigures)
     } finally {
       await browser.close()
     }
@@ -290,7 +396,7 @@ async function main(): Promise<void> {
     const heapBrowser = await chromium.launch({ executablePath: CHROMIUM, args: ['--js-flags=--max-opt=0'] })
     try {
       await measure([heap], async () => {
-        for (let i = 0; i < HEAP_RUNS; i++) heap.runs.push(await heapRun(heapBrowser, server.url, token))
+        for (let i = 0; i < HEAP_RUNS; i++) heap.runs.push(await heapRun(heapBrowser, app, token))
       })
     } finally {
       await heapBrowser.close()
@@ -298,7 +404,35 @@ async function main(): Promise<void> {
   } finally {
     await server.close()
   }
-  report([weight, ratio, appMs, bareMs, bareKb, warm, first, heap], notes)
+  report(
+    [
+      weight,
+      laterKb,
+      laterMs,
+      ratio,
+      appMs,
+      bareMs,
+      bareKb,
+      warm,
+      first,
+      back,
+      wholeBack,
+      heap,
+      plainKb,
+      plainMs,
+      plainWarm,
+      plainFirst,
+      plainBack,
+      plainWholeBack,
+      vsKb,
+      vsPaint,
+      vsFirst,
+      vsWarm,
+      vsBack,
+      ...shop,
+    ],
+    notes,
+  )
 }
 
 main().catch((e) => console.error('bench could not run:', e))

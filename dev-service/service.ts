@@ -25,6 +25,7 @@ import { uploadRoutes } from './handlers/upload'
 import { addressRoutes } from './handlers/address'
 import { powerRoutes } from './handlers/power'
 import { feedbackRoutes } from './handlers/feedback'
+import { geocodeRoutes } from './handlers/geocode'
 import { collectionUploads, seedCollection } from './worlds/collection'
 import { accountUploads, seedAccount, seedAccountUsers } from './worlds/account'
 import { seedShop, seedShopUploads } from './worlds/shop'
@@ -52,6 +53,7 @@ const ROUTES: Route[] = [
   ...feedbackRoutes,
   ...shopRoutes,
   ...uploadRoutes,
+  ...geocodeRoutes,
 ]
 
 export function createState(options: StateOptions = {}): ServiceState {

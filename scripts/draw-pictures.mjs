@@ -189,6 +189,46 @@ for (const [file, glyph, color] of [
   add(`public/static/mine/${file}.png`, 64, 64, glyphIcon(64, glyph, color, true))
 }
 
+// ---- Company profile: the empty picture slots (licence, the two sides of the identity card).
+const uploadSlot = (w, h, caption, art) =>
+  svg(
+    w,
+    h,
+    `<rect x="2" y="2" width="${w - 4}" height="${h - 4}" rx="16" fill="#F7F8FA" stroke="#D5D9DE" stroke-width="3" stroke-dasharray="12 9"/>` +
+      art +
+      `<circle cx="${w / 2}" cy="${h / 2 - 8}" r="34" fill="${BRAND}"/>` +
+      `<path d="M${w / 2} ${h / 2 - 26}v36M${w / 2 - 18} ${h / 2 - 8}h36" stroke="#fff" stroke-width="6" stroke-linecap="round"/>` +
+      text(w / 2, h / 2 + 62, 26, MUTED, caption),
+  )
+add(
+  'public/static/mine/upload_img.png',
+  560,
+  360,
+  uploadSlot(560, 360, '点击上传营业执照', `<path d="M60 60h120M60 92h80M380 280h120M420 248h80" stroke="#E6E9ED" stroke-width="10" stroke-linecap="round"/>`),
+)
+add(
+  'public/static/mine/Idcard_font.png',
+  320,
+  210,
+  uploadSlot(
+    320,
+    210,
+    '身份证人像面',
+    `<circle cx="250" cy="62" r="26" fill="#E6E9ED"/><path d="M214 118c6-22 66-22 72 0" fill="#E6E9ED"/><path d="M30 40h90M30 64h60" stroke="#E6E9ED" stroke-width="9" stroke-linecap="round"/>`,
+  ),
+)
+add(
+  'public/static/mine/IDcard_back.png',
+  320,
+  210,
+  uploadSlot(
+    320,
+    210,
+    '身份证国徽面',
+    `<circle cx="58" cy="58" r="28" fill="none" stroke="#E6E9ED" stroke-width="8"/><path d="M210 40h80M210 64h60" stroke="#E6E9ED" stroke-width="9" stroke-linecap="round"/>`,
+  ),
+)
+
 // ---- Notice tab rows.
 for (const [file, glyph, color] of [
   ['audit', 'audit', BLUE],

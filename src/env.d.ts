@@ -11,4 +11,5 @@ interface ImportMetaEnv {
   readonly VITE_GUIDE_HOST?: string
   readonly VITE_PORTAL_URL?: string
   readonly VITE_MAP_TILES?: string
+  readonly VITE_GEOCODE_URL?: string
 }

@@ -36,7 +36,7 @@ export const routes = [
   r('pages-mine/mine/invoice/created', '发票新增'),
   r('pages-mine/mine/money/index', '我的钱包'),
   r('pages-mine/mine/money/rechargeCorporate', '公账充值'),
-  r('pages-mine/mine/money/userTransfer', '转入充值账户', { pullDownRefresh: true }),
+  r('pages-mine/mine/money/userTransfer', '转入充值账户'),
   r('pages-mine/mine/money/withdrawalList', '提现列表', { pullDownRefresh: true }),
   r('pages-mine/mine/money/withdrawal', '提现'),
   r('pages-mine/mine/money/rechargeList', '充值列表', { pullDownRefresh: true }),

@@ -4,7 +4,7 @@
  */
 import { abs, fail, ok, openRoute, page, route as signedRoute, text, type Context, type Handler, type Route } from '../routes'
 import { stamp } from '../seed'
-import { payPasswordMatches } from '../worlds/account'
+import { book, payPasswordMatches } from '../worlds/account'
 import type { ServiceState, UserRow } from '../state'
 import {
   OFFICIAL_STORE,
@@ -469,9 +469,9 @@ function balanceRefusal(state: ServiceState, user: UserRow, pwd: unknown, cents:
 }
 
 function payFromBalance(ctx: UserCtx, orders: ShopOrderRow[]): void {
-  const info = ctx.user.user_info
   const total = orders.reduce((s, o) => s + o.payCents, 0)
-  info.balance = yuan(toCents(info.balance) - total)
+  // Written to the bills like every other change of the balance.
+  book(ctx.state, ctx.user, 1, -total, '厂货订单支付', `订单${orders[0].eb_order_sn}`)
   markPaid(ctx.state, orders, 3)
 }
 

@@ -201,6 +201,9 @@ function call(row: Row, id: string | number) {
 const text = (v: unknown) => (typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v))
 const pairs = (o: Record<string, unknown> | undefined): [string, string][] =>
   Object.entries(o ?? {}).map(([k, v]) => [k, text(v)])
+// A form body sends a list as comma-joined text ("urlArr=a.png,b.png"), never as JSON or in brackets.
+const formPairs = (o: Record<string, unknown> | undefined): [string, string][] =>
+  Object.entries(o ?? {}).map(([k, v]) => [k, Array.isArray(v) ? v.join(',') : text(v)])
 
 function contentType(req: WireRequest): string | undefined {
   const e = Object.entries(req.headers).find(([k]) => k.toLowerCase() === 'content-type')
@@ -256,7 +259,7 @@ async function check(row: Row, id: string | number, signedIn: boolean) {
       expect(desc.header).toEqual({ 'content-type': FORM_TYPE })
       expect(contentType(req)).toBe(FORM_TYPE)
       expect(req.body).toBeDefined()
-      expect([...new URLSearchParams(req.body)]).toEqual(pairs(row.payload))
+      expect([...new URLSearchParams(req.body)]).toEqual(formPairs(row.payload))
       break
     case 'json':
       expect(desc.header).toBeUndefined()

@@ -21,5 +21,16 @@ const web: Payment = {
   requestPayment: () => Promise.reject<PlatformFailure>(failure('requestPayment', 'payment provider not available', -1)),
 }
 
-export const paymentAdapter = adapter<Payment>(web)
+/**
+ * The development build (VITE_PAYMENT_SANDBOX: the stand-in's confirmation page) pays through the
+ * stand-in's sandbox; any other build leaves the sandbox out altogether.
+ */
+const SANDBOX_PAGE: string = import.meta.env.VITE_PAYMENT_SANDBOX || ''
+const sandbox: Payment | null = SANDBOX_PAGE
+  ? {
+      requestPayment: (r) => import('./sandboxPayment').then((m) => m.sandboxPayment(SANDBOX_PAGE).requestPayment(r)),
+    }
+  : null
+
+export const paymentAdapter = adapter<Payment>(sandbox ?? web)
 export const requestPayment = (r: PaymentRequest) => paymentAdapter.impl.requestPayment(r)

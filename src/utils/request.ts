@@ -100,7 +100,8 @@ function formEncode(data: unknown): string {
   const out = new URLSearchParams()
   for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
     if (v === undefined) continue
-    out.append(k, v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))
+    // Lists go as comma-joined text, as the service reads them; other records as JSON text.
+    out.append(k, v === null ? '' : Array.isArray(v) ? v.join(',') : typeof v === 'object' ? JSON.stringify(v) : String(v))
   }
   return out.toString()
 }

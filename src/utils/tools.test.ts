@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fakes } from '@/test/fakes'
 import { openPage, settle, stackRoutes } from '@/test/app'
-import { decimal, exactCalc, handleLogin, noticMsgTool, notificationSettingsTarget } from './tools'
+import { decimal, exactCalc, handleLogin, isSiteBound, noticMsgTool, notificationSettingsTarget } from './tools'
 import { storage } from './storage'
 
 describe('exactCalc', () => {
@@ -33,6 +33,18 @@ describe('exactCalc', () => {
     ]
     expect(lines.reduce((sum, [p, n]) => exactCalc(sum, exactCalc(p, n, '*'), '+'), 0)).toBe(64.12)
   })
+})
+
+describe('isSiteBound', () => {
+  it.each([
+    ['', false],
+    [0, false],
+    ['0', false],
+    [null, false],
+    [undefined, false],
+    [7, true],
+    ['7', true],
+  ])('site binding %j is bound: %s', (v, bound) => expect(isSiteBound(v)).toBe(bound))
 })
 
 describe('decimal', () => {

@@ -92,3 +92,14 @@ export function exactCalc(a: number | string, b: number | string, op: string, di
   const count = Number(digits)
   return result.toFixed(count === 0 ? m : count)
 }
+
+/**
+ * Whether an id is set. The service writes ids as numbers or as their decimal text, and no record
+ * has the id 0: "", 0, "0", null and an absent field all mean none (a site binding of "0" is no binding).
+ */
+export function hasId(v: unknown): boolean {
+  return !(v === undefined || v === null || v === '' || v === 0 || v === '0')
+}
+
+/** Bound to a collection site: such a shipper orders to the site's plants and has one account. */
+export const isSiteBound = (have_site_id: unknown): boolean => hasId(have_site_id)

@@ -48,4 +48,13 @@ describe('paymentHandle', () => {
     await expect(paymentHandle('/order/orderAliPay', 'alipay', {})).rejects.toMatchObject({ code: -100 })
     expect(fakes.toasts).toEqual([{ title: '支付失败', icon: 'none' }])
   })
+
+  it('a refused "/nowPayment" also names the batch it placed, keeping the provider record', async () => {
+    fakes.serve(ok({ eb_order_sn: 'EB7', result: { aliresponse: 'A' } }))
+    fakes.payment.next = { ok: false, code: -100 }
+    const failure = await paymentHandle('/nowPayment', 'alipay', {}, {}).catch((e: unknown) => e)
+    expect(failure).toMatchObject({ code: -100, eb_order_sn: 'EB7' })
+    fakes.payment.next = { ok: false, code: -100 }
+    await expect(paymentHandle('/order/goPay', 'alipay', {}, {})).rejects.not.toHaveProperty('eb_order_sn')
+  })
 })

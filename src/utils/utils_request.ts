@@ -52,6 +52,9 @@ export async function paymentHandle(
     result = await requestPayment(request)
   } catch (e) {
     showToast({ title: '支付失败', icon: 'none' })
+    // The batch is already placed: its number lets the shipper pay it again instead of ordering twice.
+    const placed = url === '/nowPayment' ? body?.eb_order_sn : undefined
+    if (placed && e && typeof e === 'object') throw { ...e, eb_order_sn: placed }
     throw e
   }
   return url === '/nowPayment' ? body?.eb_order_sn : result

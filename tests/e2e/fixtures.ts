@@ -4,6 +4,8 @@ import { test as base, expect, type Page } from '@playwright/test'
 export const test = base.extend<{ standIn: StandIn }>({
   standIn: async ({ request }, use) => {
     await request.post('/__stand-in/reset')
+    // No update offer in a road's way unless the road sets one.
+    await request.post('/__stand-in/app-version', { data: null })
     await use(new StandIn(request))
     await request.delete('/__stand-in/faults')
   },
@@ -45,3 +47,11 @@ export async function drag(page: Page, from: { x: number; y: number }, to: { x: 
 export const swipe = (page: Page, fromX: number, toX: number, y = 400) => drag(page, { x: fromX, y }, { x: toX, y })
 
 export const topPage = (page: Page) => page.locator('.page-frame:visible')
+
+/** Closes the advertisement that the home tab shows on each start, once it is up. */
+export async function closeAds(page: Page) {
+  const close = page.locator('.ads-close')
+  await expect(close).toBeVisible()
+  await close.click()
+  await expect(close).toBeHidden()
+}

@@ -1,4 +1,4 @@
-import { test, expect, drag, openPastGuide, topPage } from './fixtures'
+import { test, expect, closeAds, drag, openPastGuide, topPage } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const MOBILE = '13800000001'
@@ -25,6 +25,7 @@ async function signInByPassword(page: Page) {
 
 async function expectSignedInMine(page: Page) {
   await expect(page).toHaveURL(/#\/pages\/tabbar\/home$/)
+  await closeAds(page)
   await page.locator('.tab-bar .tab').nth(4).click()
   const mine = topPage(page)
   await expect(mine.getByText('李明')).toBeVisible()
@@ -74,6 +75,7 @@ test('sign in by password, then open a notice list from the notice tab', async (
 test('an expired session returns to the login page with one toast', async ({ page, standIn }) => {
   await signInByPassword(page)
   await expect(page).toHaveURL(/#\/pages\/tabbar\/home$/)
+  await closeAds(page)
 
   await standIn.fault({ path: '/userInfo', kind: 'code', code: 10007, message: '登录已失效' })
   await page.locator('.tab-bar .tab').nth(4).click()

@@ -1,4 +1,4 @@
-import { test, expect, swipe, openPastGuide, topPage } from './fixtures'
+import { test, expect, swipe, closeAds, openPastGuide, topPage } from './fixtures'
 
 test('first start shows the guide once, then the home tab', async ({ page, standIn }) => {
   void standIn
@@ -14,6 +14,7 @@ test('first start shows the guide once, then the home tab', async ({ page, stand
   await expect(picture).toHaveAttribute('src', /\/ios\/4\.png$/)
   await page.getByText('立即体验').click()
   await expect(page).toHaveURL(/#\/pages\/tabbar\/home$/)
+  await closeAds(page)
   await expect(page.locator('.tab-bar')).toBeVisible()
   await page.screenshot({ path: 'test-results/home.png', animations: 'disabled' })
 
@@ -27,6 +28,7 @@ test('first start shows the guide once, then the home tab', async ({ page, stand
 test('the five tabs switch', async ({ page, standIn }) => {
   void standIn
   await openPastGuide(page)
+  await closeAds(page)
   const tabs = page.locator('.tab-bar .tab')
   await expect(tabs).toHaveText(['首页', '订单', '厂货直销', '通知', '我的'])
   for (const [i, route] of ['pages/tabbar/order', 'pages/tabbar/factory', 'pages/tabbar/notice', 'pages/tabbar/mine', 'pages/tabbar/home'].entries()) {
@@ -42,6 +44,7 @@ for (const kind of ['server-error', 'html']) {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     await openPastGuide(page)
+    await closeAds(page)
     await expect(page.locator('.tab-bar')).toBeVisible()
     await page.locator('.tab-bar .tab').nth(4).click()
     await expect(page).toHaveURL(/#\/pages\/tabbar\/mine$/)

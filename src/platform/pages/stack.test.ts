@@ -1,5 +1,5 @@
-import { describe, expect, it, beforeEach } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { afterEach, describe, expect, it, beforeEach, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { fakes } from '@/test/fakes'
 import PageHost from './PageHost.vue'
@@ -64,6 +64,10 @@ let releaseSlowPage = () => {}
 let slowPage = new Promise<void>((r) => (releaseSlowPage = r))
 
 const routes = () => getCurrentPages().map((p) => p.route)
+const frameRoutes = (shown?: boolean) =>
+  [...document.querySelectorAll<HTMLElement>('.page-frame')]
+    .filter((f) => shown === undefined || shown === (f.style.display !== 'none'))
+    .map((f) => f.dataset.route)
 
 beforeEach(async () => {
   mount(PageHost, { attachTo: document.body })
@@ -83,13 +87,14 @@ describe('page stack', () => {
     expect(routes()).toEqual(stack)
   })
 
-  it('back unloads the top pages and shows the uncovered one', async () => {
+  it('back shows the uncovered page, then unloads the top pages, top first', async () => {
     await navigateTo({ url: '/b' })
     await navigateTo({ url: '/c' })
     steps.length = 0
     await navigateBack({ delta: 2 })
-    expect(steps).toEqual(['c.unload', 'b.unload', 'a.show'])
+    expect(steps).toEqual(['a.show', 'c.unload', 'b.unload'])
     expect(routes()).toEqual(['a'])
+    expect(frameRoutes()).toEqual(['a'])
   })
 
   it('a covered page stays mounted with what was typed', async () => {
@@ -140,6 +145,73 @@ describe('page stack', () => {
     expect(frames.map((f) => f.style.display !== 'none')).toEqual([false, true])
     expect(frames[1].querySelector('.nav-title')!.textContent).toBe('B')
     expect(state.stack[0].title).toBe('Default')
+  })
+})
+
+describe('a back', () => {
+  // Frames are painted when the test says so.
+  let frames: FrameRequestCallback[] = []
+  const paint = () => frames.splice(0).forEach((f) => f(0))
+  beforeEach(() => {
+    frames = []
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
+  })
+  afterEach(() => vi.unstubAllGlobals())
+  const settled = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve()
+    await nextTick()
+  }
+
+  it('draws the uncovered page while the popped one waits, hidden, for the paint to unload', async () => {
+    await navigateTo({ url: '/b' })
+    steps.length = 0
+    let answered = false
+    const done = navigateBack().then((r) => ((answered = true), r))
+    await settled()
+    expect(steps).toEqual(['a.show'])
+    expect(frameRoutes(true)).toEqual(['a'])
+    expect(frameRoutes(false)).toEqual(['b'])
+    expect(answered).toBe(false)
+    paint()
+    expect((await done).errMsg).toBe('navigateBack:ok')
+    expect(steps).toEqual(['a.show', 'b.unload'])
+    await nextTick()
+    expect(frameRoutes()).toEqual(['a'])
+  })
+
+  it.each([
+    ['a push', () => navigateTo({ url: '/c' }), ['a.show', 'b.unload', 'a.hide', 'c.load', 'c.show', 'c.ready'], ['a', 'c']],
+    ['another back', () => navigateBack(), ['b.show', 'c.unload', 'a.show', 'b.unload'], ['a']],
+    ['a tab switch', () => switchTab({ url: '/tab1' }), ['a.show', 'b.unload', 'a.unload', 'tab1.load', 'tab1.show', 'tab1.ready'], ['tab1']],
+    ['a relaunch', () => reLaunch({ url: '/c' }), ['a.show', 'b.unload', 'a.unload', 'c.load', 'c.show', 'c.ready'], ['c']],
+  ])('%s before the paint first unloads the popped page, once', async (_, next, expected, stack) => {
+    await navigateTo({ url: '/b' })
+    if (_ === 'another back') await navigateTo({ url: '/c' })
+    steps.length = 0
+    const backed = navigateBack()
+    await settled()
+    const followed = next()
+    await settled()
+    paint()
+    expect((await backed).errMsg).toBe('navigateBack:ok')
+    paint()
+    expect((await followed).errMsg).toMatch(/:ok$/)
+    await settled()
+    expect(steps).toEqual(expected)
+    expect(routes()).toEqual(stack)
+    expect(frameRoutes(true)).toEqual([stack.at(-1)])
+  })
+
+  it('a reset while the popped page waits unloads it once', async () => {
+    await navigateTo({ url: '/b' })
+    steps.length = 0
+    const backed = navigateBack()
+    await settled()
+    resetStack()
+    paint()
+    await backed
+    expect(steps).toEqual(['a.show', 'b.unload', 'a.unload'])
+    expect(state.leaving).toEqual([])
   })
 })
 

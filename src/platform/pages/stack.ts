@@ -66,6 +66,8 @@ export const state = reactive({
   stack: [] as PageEntry[],
   /** Tab pages stay alive once opened, whether or not they are on the stack. */
   tabs: [] as PageEntry[],
+  /** Pages taken off by a back, still mounted (hidden) until their unload has run. */
+  leaving: [] as PageEntry[],
   tabBar: {
     hidden: false,
     badges: {} as Record<number, string>,
@@ -192,14 +194,50 @@ function unload(entry: PageEntry): void {
   if (entry.config.tab) state.tabs = state.tabs.filter((t) => t !== entry)
 }
 
-// Navigations run one after another so that page steps never interleave.
+/** Unloads the pages a back took off, top first; once each, whoever comes first. */
+function unloadLeaving(): void {
+  const gone = state.leaving
+  if (!gone.length) return
+  state.leaving = []
+  for (const e of gone) unload(e)
+}
+
+/**
+ * Resolves in the first idle moment after the next frame has been painted, so what waits for it
+ * never holds that frame up. A hidden page paints no frames: a timer stands in.
+ */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, 1000)
+    const done = () => {
+      clearTimeout(timer)
+      resolve()
+    }
+    requestAnimationFrame(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(done, { timeout: 100 }) : setTimeout(done)))
+  })
+}
+
+// Navigations run one after another so that page steps never interleave. A page a back took off
+// is unloaded before anything that comes after that back.
 let queue: Promise<unknown> = Promise.resolve()
 function serial(fn: () => Promise<NavResult>): Promise<NavResult> {
   const asked = epoch
-  const go = () => (asked === epoch ? fn() : Promise.resolve({ errMsg: 'navigation:fail the page stack was reset' }))
+  const go = () => {
+    unloadLeaving()
+    return asked === epoch ? fn() : Promise.resolve({ errMsg: 'navigation:fail the page stack was reset' })
+  }
   const next = queue.then(go, go)
   queue = next.catch(() => {})
   return next
+}
+
+/** Resolves once no navigation is queued or running. */
+export async function navigationsDone(): Promise<void> {
+  let seen: Promise<unknown>
+  do {
+    seen = queue
+    await seen
+  } while (seen !== queue)
 }
 
 export const navigationListeners = new Set<() => void>()
@@ -282,14 +320,24 @@ export function reLaunch(o: { url: string }): Promise<NavResult> {
   })
 }
 
+/**
+ * The uncovered page is shown first; the pages taken off stay mounted, hidden, and are unloaded
+ * once that page has been painted (or sooner, by the next navigation). The answer comes after
+ * their unload.
+ */
 export function navigateBack(o: { delta?: number } = {}): Promise<NavResult> {
+  let unloaded: Promise<void> = Promise.resolve()
   return serial(async () => {
     if (state.stack.length <= 1) return { errMsg: 'navigateBack:fail cannot navigate back at first page.' }
     const delta = Math.min(Math.max(1, Math.floor(o.delta ?? 1)), state.stack.length - 1)
     const gone = state.stack.splice(state.stack.length - delta, delta)
-    for (const e of gone.reverse()) unload(e)
+    state.leaving.push(...gone.reverse())
     run(top()!, 'show')
+    unloaded = afterPaint().then(unloadLeaving)
     return ok('navigateBack')
+  }).then(async (r) => {
+    await unloaded
+    return r
   })
 }
 
@@ -383,7 +431,8 @@ export function start(url?: string): Promise<NavResult> {
 /** Forgets every page; for tests. */
 export function resetStack(): void {
   epoch++
-  for (const e of new Set([...state.stack, ...state.tabs])) run(e, 'unload')
+  for (const e of new Set([...state.leaving, ...state.stack, ...state.tabs])) run(e, 'unload')
+  state.leaving = []
   state.stack = []
   state.tabs = []
   state.tabBar.hidden = false

@@ -1,0 +1,170 @@
+/**
+ * Order form figures, on the home tab of a signed-in company shipper (phone viewport, CPU throttled):
+ * - how many of the form's popup and picker chunks a cold start of the home tab fetches (they load
+ *   when first opened, so none);
+ * - from the arrival of a price answer to the end of the frame that shows the new total;
+ * - the time from a tap on the footer total to the price details page's first frame (warm).
+ *
+ *   const figures = await orderFormBench({ browser, baseUrl: server.url, token, state: server.state })
+ *
+ * Each figure is { name, unit, target, runs }; the caller reports the medians.
+ */
+import type { Browser, Page } from '@playwright/test'
+import { setAppVersion, type ServiceState } from '../dev-service/service'
+
+export interface OrderFormOptions {
+  browser: Browser
+  baseUrl: string
+  /** A signed-in company shipper's token, stored before the app starts. */
+  token: string
+  /** The stand-in's state: the bench takes the update offer away, which would cover the form. */
+  state: ServiceState
+  runs?: number
+  cpuSlowdown?: number
+}
+
+export interface OrderFormFigure {
+  name: string
+  unit: string
+  target: number
+  runs: number[]
+}
+
+const PUSHES = 8 // per run: the first loads the page's chunk, the rest are warm
+const PRICES = 6 // price answers timed per run
+const SETTLE_MS = 300
+const HOME_FRAME = '.page-frame[data-route="pages/tabbar/home"]'
+const DETAILS_FRAME = '.page-frame[data-route="pages-mine/mine/price/details"]'
+const LAZY_CHUNKS = /\/(timeModel|wastePicker|PopupPicker|invoicePopup|firmDialog|recycleMode|addressChooser)-[\w-]+\.js$/
+
+/** Plain JS run before the app; frames are timed like run.ts does (the end of the painted frame). */
+function pageScript(token: string): string {
+  return `
+try { localStorage.setItem('runFlag', 'true'); localStorage.setItem('access_token_key', ${JSON.stringify(JSON.stringify(token))}) } catch {}
+(() => {
+  const frame = (cond) => new Promise((resolve) => {
+    const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now())))
+    if (cond()) return done()
+    const mo = new MutationObserver(() => { if (cond()) { mo.disconnect(); done() } })
+    mo.observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] })
+  })
+  const shown = (sel) => { const el = document.querySelector(sel); return !!el && el.checkVisibility() }
+  window.__orderBench = {
+    // Resolves with the time from the newest price answer's arrival to the frame showing a new total.
+    async priceFrame(sel) {
+      const el = document.querySelector(sel)
+      const before = el.textContent
+      const painted = await frame(() => el.textContent !== before)
+      const answer = performance.getEntriesByType('resource').filter((e) => /getAmountInfo|getHsAmountInfo/.test(e.name)).pop()
+      return painted - answer.responseEnd
+    },
+    async push(tap, page) {
+      const t0 = performance.now()
+      document.querySelector(tap).click()
+      return (await frame(() => shown(page))) - t0
+    },
+    back(from, to) {
+      history.back()
+      return frame(() => !shown(from) && shown(to))
+    },
+  }
+})()`
+}
+
+type Bench = {
+  priceFrame(sel: string): Promise<number>
+  push(tap: string, page: string): Promise<number>
+  back(from: string, to: string): Promise<number>
+}
+
+async function withPage<T>(o: OrderFormOptions, fn: (page: Page) => Promise<T>): Promise<T> {
+  const context = await o.browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    permissions: ['notifications'],
+  })
+  try {
+    await context.route((url) => url.hostname !== '127.0.0.1', (route) => route.abort())
+    await context.addInitScript({ content: pageScript(o.token) })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: o.cpuSlowdown ?? 4 })
+    return await fn(page)
+  } finally {
+    await context.close()
+  }
+}
+
+/** The home tab with its lists loaded and the advertisement closed; the chunks fetched meanwhile. */
+async function openHome(page: Page, baseUrl: string): Promise<string[]> {
+  const fetched: string[] = []
+  page.on('request', (r) => fetched.push(new URL(r.url()).pathname))
+  await page.goto(`${baseUrl}/#/pages/tabbar/home`)
+  await page.locator(`${HOME_FRAME} [data-row="miles"]`).waitFor()
+  await page.waitForLoadState('networkidle')
+  const close = page.locator('.ads-close')
+  if (await close.isVisible()) await close.click()
+  return fetched
+}
+
+/** A priceable form: a weight and the first class of the picker. */
+async function fillForPrice(page: Page): Promise<void> {
+  await page.locator(`${HOME_FRAME} [data-row="weight"] input`).fill('500')
+  await page.locator(`${HOME_FRAME} [data-row="class"]`).click()
+  await page.locator(`${HOME_FRAME} .van-picker__confirm`).click()
+  await page.locator(`${HOME_FRAME} .van-picker`).waitFor({ state: 'detached' })
+  await page.waitForLoadState('networkidle')
+}
+
+async function priceRun(o: OrderFormOptions): Promise<{ lazy: number; price: number; push: number }> {
+  return withPage(o, async (page) => {
+    const fetched = await openHome(page, o.baseUrl)
+    const lazy = fetched.filter((p) => LAZY_CHUNKS.test(p)).length
+    await fillForPrice(page)
+    const total = `${HOME_FRAME} .total-amount`
+    const prices: number[] = []
+    for (let i = 0; i < PRICES; i++) {
+      const timed = page.evaluate((sel) => (window as unknown as { __orderBench: Bench }).__orderBench.priceFrame(sel), total)
+      await page.locator(`${HOME_FRAME} [data-row="weight"] input`).fill(String(600 + 100 * i))
+      prices.push(await timed)
+      await page.waitForTimeout(SETTLE_MS)
+    }
+    const pushes: number[] = []
+    for (let i = 0; i < PUSHES; i++) {
+      pushes.push(
+        await page.evaluate(([tap, to]) => (window as unknown as { __orderBench: Bench }).__orderBench.push(tap, to), [
+          `${HOME_FRAME} .total`,
+          DETAILS_FRAME,
+        ]),
+      )
+      await page.waitForTimeout(SETTLE_MS)
+      await page.evaluate(([from, to]) => (window as unknown as { __orderBench: Bench }).__orderBench.back(from, to), [DETAILS_FRAME, HOME_FRAME])
+      await page.waitForTimeout(SETTLE_MS)
+    }
+    return { lazy, price: median(prices), push: median(pushes.slice(1)) }
+  })
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+export async function orderFormBench(o: OrderFormOptions): Promise<OrderFormFigure[]> {
+  setAppVersion(o.state, null)
+  const lazy: OrderFormFigure = { name: 'home tab start: popup and picker chunks fetched', unit: 'files', target: 0, runs: [] }
+  const price: OrderFormFigure = { name: 'price answer to its painted frame', unit: 'ms', target: 16.7, runs: [] }
+  const push: OrderFormFigure = { name: 'push price details, warm', unit: 'ms', target: 50, runs: [] }
+  const runs = o.runs ?? 7
+  for (let i = 0; i < runs; i++) {
+    const r = await priceRun(o)
+    lazy.runs.push(r.lazy)
+    price.runs.push(r.price)
+    push.runs.push(r.push)
+  }
+  return [lazy, price, push]
+}

@@ -1,0 +1,192 @@
+/**
+ * Order figures: the longest main-thread task while the order list pages through 500 order cards
+ * by scrolling, and the time from a tap on an order card to the details page's first frame (warm:
+ * its chunk already loaded). Phone viewport, CPU throttled.
+ *
+ *   const figures = await ordersBench({ browser, baseUrl: server.url, token, state: server.state })
+ *
+ * Each figure is { name, unit, target, runs }; the caller reports the medians. Run alone on a built
+ * app: `tsx bench/orders.ts` (BENCH_STATIC_DIR names the build, dist/ by default).
+ */
+import { pathToFileURL } from 'node:url'
+import { chromium, type Browser, type Page } from '@playwright/test'
+import type { ServiceState } from '../dev-service/service'
+
+export interface OrdersBenchOptions {
+  browser: Browser
+  baseUrl: string
+  /** The company shipper's token, stored before the app starts. */
+  token: string
+  /** The stand-in's state: the bench gives the shipper 500 orders. */
+  state: ServiceState
+  runs?: number
+  cpuSlowdown?: number
+}
+
+export interface OrdersFigure {
+  name: string
+  unit: string
+  target: number
+  runs: number[]
+}
+
+const ORDERS = 500
+const COMPANY_USER = 101
+const PUSHES = 8 // per run: the first loads the page's chunk, the rest are warm
+const SETTLE_MS = 300
+const LIST = '/#/pages-mine/mine/order/list'
+const LIST_FRAME = '.page-frame[data-route="pages-mine/mine/order/list"]'
+const DETAILS_FRAME = '.page-frame[data-route="pages-mine/mine/order/details"]'
+
+/** The company shipper's orders, copied until there are 500 of them, newest first as before. */
+function seedOrders(state: ServiceState): void {
+  const c = state.collection
+  const mine = c.orders.filter((o) => o.userId === COMPANY_USER)
+  if (mine.length >= ORDERS) return
+  const oldest = Math.min(...mine.map((o) => o.createdMs))
+  for (let i = mine.length; i < ORDERS; i++) {
+    const model = mine[i % mine.length]
+    const id = c.nextOrderId++
+    c.orders.push({ ...model, id, order_sn: `${model.order_sn.slice(0, 2)}B${id}`, createdMs: oldest - (i + 1) * 60_000 })
+  }
+}
+
+/** Plain JS run before the app: long tasks are recorded from the start; frames are timed to their paint. */
+function pageScript(token: string): string {
+  return `
+try { localStorage.setItem('runFlag', 'true'); localStorage.setItem('access_token_key', ${JSON.stringify(JSON.stringify(token))}) } catch {}
+(() => {
+  const long = []
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) long.push(e.duration) }).observe({ entryTypes: ['longtask'] })
+  const frame = (cond) => new Promise((resolve) => {
+    const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now())))
+    if (cond()) return done()
+    const mo = new MutationObserver(() => { if (cond()) { mo.disconnect(); done() } })
+    mo.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] })
+  })
+  const shown = (sel) => { const el = document.querySelector(sel); return !!el && el.checkVisibility() }
+  window.__ordersBench = {
+    resetLong() { long.length = 0 },
+    longest() { return long.length ? Math.max(...long) : 0 },
+    async push(tap, page) {
+      const t0 = performance.now()
+      document.querySelector(tap).click()
+      return (await frame(() => shown(page))) - t0
+    },
+    back(from, to) {
+      history.back()
+      return frame(() => !shown(from) && shown(to))
+    },
+  }
+})()`
+}
+
+type Bench = {
+  resetLong(): void
+  longest(): number
+  push(tap: string, frame: string): Promise<number>
+  back(from: string, to: string): Promise<number>
+}
+// Evaluated in the page, so it is spelt out at each use: a page function reaches no outer name.
+
+async function withPage<T>(o: OrdersBenchOptions, fn: (page: Page) => Promise<T>): Promise<T> {
+  const context = await o.browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    permissions: ['notifications'],
+  })
+  try {
+    await context.route((url) => url.hostname !== '127.0.0.1', (route) => route.abort())
+    await context.addInitScript({ content: pageScript(o.token) })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: o.cpuSlowdown ?? 4 })
+    return await fn(page)
+  } finally {
+    await context.close()
+  }
+}
+
+async function openList(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl + LIST)
+  await page.locator(`${LIST_FRAME} .order-item`).first().waitFor()
+  await page.waitForLoadState('networkidle')
+}
+
+/** Scrolls the list to its end, page after page, by touch-sized steps; returns the longest task (ms). */
+async function scrollRun(o: OrdersBenchOptions): Promise<number> {
+  return withPage(o, async (page) => {
+    await openList(page, o.baseUrl)
+    await page.evaluate(() => (window as unknown as { __ordersBench: Bench }).__ordersBench.resetLong())
+    // One plain DOM call per step: the test driver's own selector engine would weigh on the main thread.
+    const step = () =>
+      page.evaluate((frame) => {
+        const root = document.querySelector(frame)!
+        root.querySelector('.page-scroll')!.scrollBy(0, 400)
+        return { cards: root.querySelectorAll('.order-item').length, done: !!root.querySelector('.load-more[data-state="nomore"]') }
+      }, LIST_FRAME)
+    let shown = 0
+    for (let i = 0; i < 2000; i++) {
+      const s = await step()
+      shown = s.cards
+      if (shown >= ORDERS && s.done) break
+      await page.waitForTimeout(16)
+    }
+    await page.waitForTimeout(SETTLE_MS)
+    if (shown < ORDERS) throw new Error(`the list stopped at ${shown} cards`)
+    return page.evaluate(() => (window as unknown as { __ordersBench: Bench }).__ordersBench.longest())
+  })
+}
+
+/** The median of the warm pushes of one run. */
+async function pushRun(o: OrdersBenchOptions): Promise<number> {
+  return withPage(o, async (page) => {
+    await openList(page, o.baseUrl)
+    const times: number[] = []
+    for (let i = 0; i < PUSHES; i++) {
+      times.push(await page.evaluate(([tap, to]) => (window as unknown as { __ordersBench: Bench }).__ordersBench.push(tap, to), [`${LIST_FRAME} .order-body`, DETAILS_FRAME]))
+      await page.waitForTimeout(SETTLE_MS)
+      await page.evaluate(([from, to]) => (window as unknown as { __ordersBench: Bench }).__ordersBench.back(from, to), [DETAILS_FRAME, LIST_FRAME])
+      await page.waitForTimeout(SETTLE_MS)
+    }
+    return median(times.slice(1))
+  })
+}
+
+export function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+export async function ordersBench(o: OrdersBenchOptions): Promise<OrdersFigure[]> {
+  seedOrders(o.state)
+  const scroll: OrdersFigure = { name: `order list, ${ORDERS} cards scrolled: longest task`, unit: 'ms', target: 50, runs: [] }
+  const push: OrdersFigure = { name: 'push order details, warm', unit: 'ms', target: 50, runs: [] }
+  const runs = o.runs ?? 7
+  for (let i = 0; i < runs; i++) scroll.runs.push(await scrollRun(o))
+  for (let i = 0; i < runs; i++) push.runs.push(await pushRun(o))
+  return [scroll, push]
+}
+
+async function main(): Promise<void> {
+  const { startServer } = await import('../dev-service/server')
+  const { signIn } = await import('../dev-service/service')
+  const server = await startServer({ port: 0, staticDir: process.env.BENCH_STATIC_DIR ?? 'dist' })
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
+  try {
+    const figures = await ordersBench({ browser, baseUrl: server.url, token: signIn(server.state, '13800000001'), state: server.state, runs: Number(process.env.BENCH_RUNS ?? 7) })
+    for (const f of figures) {
+      const m = median(f.runs)
+      console.log(`${f.name}: ${m.toFixed(1)} ${f.unit} (target ≤ ${f.target}) ${m <= f.target ? 'ok' : 'OVER'}  runs ${f.runs.map((r) => r.toFixed(1)).join(', ')}`)
+    }
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main()
