@@ -29,6 +29,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'dev-service/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     css: false,
+    // Roomy: a busy machine is slow, and no test here measures time.
+    testTimeout: 20000,
     reporters: process.env.VITEST_JSON ? ['default', ['json', { outputFile: process.env.VITEST_JSON }]] : ['default'],
   },
 })

@@ -12,6 +12,8 @@ import vue from '@vitejs/plugin-vue'
 import { build } from 'vite'
 import { startServer } from '../dev-service/server'
 import { signIn } from '../dev-service/service'
+import { orderFormBench } from './order-form'
+import { ordersBench } from './orders'
 import { shopBrowseBench } from './shop-browse'
 
 // BENCH_QUICK=1 takes a few runs of each, to try the bench out; its figures are not to be quoted.
@@ -71,7 +73,7 @@ try { for (const [k, v] of ${JSON.stringify(storage)}) localStorage.setItem(k, v
     const mo = new MutationObserver(() => { if (cond()) { mo.disconnect(); done() } })
     mo.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] })
   })
-  const shown = (sel) => { const el = document.querySelector(sel); return !!el && el.checkVisibility() }
+  const shown = (sel) => { const el = document.querySelector(sel); return !!el && el.checkVisibility({ visibilityProperty: true }) }
   window.__bench = {
     paintFrame: Infinity,
     painted: frame(() => document.querySelector(${JSON.stringify(tabBar)}), (t) => { window.__bench.paintFrame = t }),
@@ -322,7 +324,7 @@ async function main(): Promise<void> {
   const vsFirst = figure('app / plain: first push', 'x', 1)
   const vsWarm = figure('app / plain: warm push', 'x', 1)
   const vsBack = figure('app / plain: back', 'x', 1)
-  const shop: Figure[] = []
+  const screens: Figure[] = []
   const notes: string[] = []
 
   await prepareSite()
@@ -382,13 +384,6 @@ async function main(): Promise<void> {
           vsBack.runs.push(a.back / p.back)
         }
       })
-      const shopFigures: Figure[] = [figure('shop browsing', '-')]
-      await measure(shopFigures, async () => {
-        for (const f of await shopBrowseBench({ browser, baseUrl: server.url, token, state: server.state, cpuSlowdown: CPU_SLOWDOWN, runs: RUNS })) {
-          shop.push({ ...f })
-        }
-      })
-      if (!shop.length) shop.push(...shopFigures)
     } finally {
       await browser.close()
     }
@@ -400,6 +395,24 @@ async function main(): Promise<void> {
       })
     } finally {
       await heapBrowser.close()
+    }
+    // The screens' own figures, last: their benches reseed the stand-in.
+    const screensBrowser = await chromium.launch({ executablePath: CHROMIUM })
+    try {
+      const o = { browser: screensBrowser, baseUrl: server.url, token, state: server.state, cpuSlowdown: CPU_SLOWDOWN, runs: RUNS }
+      for (const [name, bench] of [
+        ['order form', orderFormBench],
+        ['orders', ordersBench],
+        ['shop browsing', shopBrowseBench],
+      ] as const) {
+        const failed = [figure(name, '-')]
+        await measure(failed, async () => {
+          screens.push(...(await bench(o)))
+        })
+        if (failed[0].error) screens.push(...failed)
+      }
+    } finally {
+      await screensBrowser.close()
     }
   } finally {
     await server.close()
@@ -429,7 +442,7 @@ async function main(): Promise<void> {
       vsFirst,
       vsWarm,
       vsBack,
-      ...shop,
+      ...screens,
     ],
     notes,
   )

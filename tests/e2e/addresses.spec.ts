@@ -1,28 +1,12 @@
-import { test, expect, openPastGuide, topPage } from './fixtures'
+import { test, expect, signIn, topPage } from './fixtures'
+import { home } from './orderForm'
 import type { Locator, Page } from '@playwright/test'
 
 const COMPANY = '13800000001'
 const SITE_BOUND = '13800000002'
 
-async function signIn(page: Page, mobile: string) {
-  await page.request.post('/__stand-in/app-version', { data: null })
-  await page.context().grantPermissions(['geolocation'])
-  await openPastGuide(page, '/#/pages/tabbar/mine')
-  await page.getByText('登录/注册').click()
-  const login = topPage(page)
-  await login.getByText('密码', { exact: true }).click()
-  await login.getByPlaceholder('请输入账号').fill(mobile)
-  await login.getByPlaceholder('请输入密码').fill('veltoq123')
-  for (const tick of await login.locator('.tick').all()) await tick.click()
-  await login.getByText('登 录').click()
-  await expect(page).toHaveURL(/#\/pages\/tabbar\/home$/)
-  const close = page.locator('.ads-close')
-  await expect(close).toBeVisible()
-  await close.click()
-  await expect(close).toBeHidden()
-}
-
-const home = (page: Page) => page.locator('.page-frame[data-route="pages/tabbar/home"]')
+// The map chooser and the recycling page locate the phone.
+test.beforeEach(({ context }) => context.grantPermissions(['geolocation']))
 
 async function openMine(page: Page) {
   await page.locator('.tab-bar .tab').nth(4).click()

@@ -48,10 +48,32 @@ export const swipe = (page: Page, fromX: number, toX: number, y = 400) => drag(p
 
 export const topPage = (page: Page) => page.locator('.page-frame:visible')
 
-/** Closes the advertisement that the home tab shows on each start, once it is up. */
-export async function closeAds(page: Page) {
+/** Closes the advertisement that the home tab shows on each start, once it is up and `whileUp` has run. */
+export async function closeAds(page: Page, whileUp?: () => Promise<void>) {
   const close = page.locator('.ads-close')
   await expect(close).toBeVisible()
+  await whileUp?.()
   await close.click()
   await expect(close).toBeHidden()
+}
+
+/** Signs in by password from the mine tab and closes the advertisement of the home tab it lands on. */
+export async function signIn(page: Page, mobile: string, { whileAdsUp }: { whileAdsUp?: () => Promise<void> } = {}) {
+  await openPastGuide(page, '/#/pages/tabbar/mine')
+  await page.getByText('登录/注册').click()
+  const login = topPage(page)
+  await expect(login).toHaveAttribute('data-route', 'pages/login/wechatLogin')
+  await login.getByText('密码', { exact: true }).click()
+  await login.getByPlaceholder('请输入账号').fill(mobile)
+  await login.getByPlaceholder('请输入密码').fill('veltoq123')
+  for (const tick of await login.locator('.tick').all()) await tick.click()
+  await login.getByText('登 录').click()
+  await expect(page).toHaveURL(/#\/pages\/tabbar\/home$/)
+  await closeAds(page, whileAdsUp)
+}
+
+/** Opens a page of the app alone on the stack, as a reload of its address does. */
+export async function openAddress(page: Page, hash: string) {
+  await page.goto('about:blank')
+  await page.goto(`/#/${hash}`)
 }

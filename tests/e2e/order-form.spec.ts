@@ -1,58 +1,17 @@
-import { createHash, randomBytes } from 'node:crypto'
-import { test, expect, openPastGuide, topPage } from './fixtures'
+import { test, expect, signIn, topPage } from './fixtures'
+import { home, newestOrders, pickFirst, row } from './orderForm'
 import type { Locator, Page } from '@playwright/test'
 
 const COMPANY = '13800000001'
 const SITE_BOUND = '13800000002'
 
-async function signIn(page: Page, mobile: string) {
-  // No update offer in the way: the road is about orders.
-  await page.request.post('/__stand-in/app-version', { data: null })
+/** Signs in; the home tab asks for its advertisement when it loads, and again once the pop-up has opened. */
+async function signInCountingAds(page: Page, mobile: string) {
   const adsAsked: string[] = []
   page.on('request', (r) => {
     if (r.url().includes('/api/user/home/ads')) adsAsked.push(r.url())
   })
-  await openPastGuide(page, '/#/pages/tabbar/mine')
-  await page.getByText('登录/注册').click()
-  const login = topPage(page)
-  await login.getByText('密码', { exact: true }).click()
-  await login.getByPlaceholder('请输入账号').fill(mobile)
-  await login.getByPlaceholder('请输入密码').fill('veltoq123')
-  for (const tick of await login.locator('.tick').all()) await tick.click()
-  await login.getByText('登 录').click()
-  await expect(page).toHaveURL(/#\/pages\/tabbar\/home$/)
-  // the advertisement of each start
-  const close = page.locator('.ads-close')
-  await expect(close).toBeVisible()
-  // asked when the tab loads, and again once the pop-up has opened
-  await expect.poll(() => adsAsked.length).toBeGreaterThanOrEqual(2)
-  await close.click()
-  await expect(close).toBeHidden()
-}
-
-/** The shipper's newest orders, asked of the service the way the app asks (signed). */
-async function newestOrders(page: Page) {
-  const token = JSON.parse((await page.evaluate(() => localStorage.getItem('access_token_key'))) ?? '""') as string
-  const nonce = randomBytes(3).toString('hex')
-  const timestamp = String(Math.floor(Date.now() / 1000))
-  const sign = createHash('md5').update(nonce + timestamp + token).digest('hex')
-  const res = await page.request.get('/api/myOrderList', {
-    params: { page: 1, limit: 10, nonce, timestamp, sign },
-    headers: { Authorization: `Bearer ${token}`, uuid: 'e2e' },
-  })
-  return ((await res.json()) as { data: Record<string, unknown>[] }).data
-}
-
-const home = (page: Page) => page.locator('.page-frame[data-route="pages/tabbar/home"]')
-const row = (form: Locator, name: string) => form.locator(`[data-row="${name}"]`)
-
-/** Confirms the picker that a row opens, on what it shows first. */
-async function pickFirst(page: Page, form: Locator, name: string) {
-  await row(form, name).click()
-  const confirm = form.locator('.van-picker__confirm')
-  await expect(confirm).toBeVisible()
-  await confirm.click()
-  await expect(confirm).toBeHidden()
+  await signIn(page, mobile, { whileAdsUp: () => expect.poll(() => adsAsked.length).toBeGreaterThanOrEqual(2) })
 }
 
 async function chooseIn(form: Locator, rowName: string, entry: string) {
@@ -76,7 +35,7 @@ async function placed(page: Page, card: RegExp) {
 
 test('a solid-waste order: class, weight, slot and address priced, sent, first in the list', async ({ page, standIn }) => {
   void standIn
-  await signIn(page, COMPANY)
+  await signInCountingAds(page, COMPANY)
   const form = home(page)
   // the default address is chosen and measured to the signed site at once
   await expect(row(form, 'start')).toContainText('李明')
@@ -84,12 +43,12 @@ test('a solid-waste order: class, weight, slot and address priced, sent, first i
   await expect(row(form, 'miles')).toContainText('km')
 
   await row(form, 'weight').locator('input').fill('500')
-  await pickFirst(page, form, 'class')
+  await pickFirst(form, 'class')
   await expect(row(form, 'class').locator('.value')).not.toHaveText('请选择品类')
   const total = form.locator('.total-amount')
   await expect(total).not.toHaveText('¥0.00')
   await expect(total).toBeVisible()
-  await pickFirst(page, form, 'slot')
+  await pickFirst(form, 'slot')
   await expect(row(form, 'slot').locator('.value')).toHaveText(/^今天\(/)
   await page.screenshot({ path: 'test-results/order-form-filled.png', animations: 'disabled' })
 
@@ -116,7 +75,7 @@ test('a solid-waste order: class, weight, slot and address priced, sent, first i
 
 test('freight: a whole-vehicle order, then a carpool one', async ({ page, standIn }) => {
   void standIn
-  await signIn(page, COMPANY)
+  await signInCountingAds(page, COMPANY)
   const form = home(page)
   await form.getByText('叫车拉货').click()
   await expect(row(form, 'goods')).toBeVisible()
@@ -128,7 +87,7 @@ test('freight: a whole-vehicle order, then a carpool one', async ({ page, standI
     await chooseIn(form, 'end', '周国平')
     await row(form, 'weight').locator('input').fill('800')
     await row(form, 'goods').locator('input').fill('办公家具')
-    await pickFirst(page, form, 'slot')
+    await pickFirst(form, 'slot')
     await expect(form.locator('.total-amount')).not.toHaveText('¥0.00')
     if (use === '整车') await page.screenshot({ path: 'test-results/order-form-freight.png', animations: 'disabled' })
     await placed(page, new RegExp(`拉货订单-${use}[\\s\\S]*周国平`))
@@ -142,7 +101,7 @@ test('freight: a whole-vehicle order, then a carpool one', async ({ page, standI
 
 test('a site-bound shipper orders to a power plant', async ({ page, standIn }) => {
   void standIn
-  await signIn(page, SITE_BOUND)
+  await signInCountingAds(page, SITE_BOUND)
   const form = home(page)
   await expect(form.locator('.category')).toHaveText(['固废处置', '叫车拉货'])
   await expect(form.locator('.use.on')).toHaveText('整车')
@@ -153,8 +112,8 @@ test('a site-bound shipper orders to a power plant', async ({ page, standIn }) =
   await expect(row(form, 'power')).toContainText('昆山陆家热电厂')
   await expect(row(form, 'start')).toContainText('王芳')
   await row(form, 'weight').locator('input').fill('2000')
-  await pickFirst(page, form, 'class')
-  await pickFirst(page, form, 'slot')
+  await pickFirst(form, 'class')
+  await pickFirst(form, 'slot')
   await expect(form.locator('.total-amount')).not.toHaveText('¥0.00')
   await page.screenshot({ path: 'test-results/order-form-plant.png', animations: 'disabled' })
   await placed(page, /昆山陆家热电厂/)
@@ -165,11 +124,11 @@ test('a site-bound shipper orders to a power plant', async ({ page, standIn }) =
 
 test('the popups: fixed price, invoice title, class picker, recycling mode', async ({ page, standIn }) => {
   void standIn
-  await signIn(page, COMPANY)
+  await signInCountingAds(page, COMPANY)
   const form = home(page)
   await expect(row(form, 'miles')).toContainText('km')
   await row(form, 'weight').locator('input').fill('500')
-  await pickFirst(page, form, 'class')
+  await pickFirst(form, 'class')
   await expect(form.locator('.total-amount')).not.toHaveText('¥0.00')
 
   await form.getByText('一口价运费').click()

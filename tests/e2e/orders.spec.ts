@@ -1,6 +1,6 @@
-import { createHash, randomBytes } from 'node:crypto'
-import { test, expect, openPastGuide, topPage } from './fixtures'
-import type { Locator, Page } from '@playwright/test'
+import { test, expect, signIn, topPage } from './fixtures'
+import { home, newestOrders, pickFirst, row } from './orderForm'
+import type { Page } from '@playwright/test'
 
 // The payment road pays through the stand-in's sandbox provider: build with VITE_PAYMENT_SANDBOX.
 
@@ -9,48 +9,8 @@ const EMPTY_RUN = '您的余额不足以支付司机空跑费,请先充值再取
 const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results'
 const shot = (name: string, fullPage = false) => ({ path: `${SHOTS}/${name}.png`, animations: 'disabled' as const, fullPage })
 
-async function signIn(page: Page) {
-  await page.request.post('/__stand-in/app-version', { data: null })
-  await openPastGuide(page, '/#/pages/tabbar/mine')
-  await page.getByText('登录/注册').click()
-  const login = topPage(page)
-  await login.getByText('密码', { exact: true }).click()
-  await login.getByPlaceholder('请输入账号').fill(COMPANY)
-  await login.getByPlaceholder('请输入密码').fill('veltoq123')
-  for (const tick of await login.locator('.tick').all()) await tick.click()
-  await login.getByText('登 录').click()
-  await expect(page).toHaveURL(/#\/pages\/tabbar\/home$/)
-  const close = page.locator('.ads-close')
-  await expect(close).toBeVisible()
-  await close.click()
-  await expect(close).toBeHidden()
-}
-
-/** The shipper's newest orders, asked of the service the way the app asks (signed). */
-async function newestOrders(page: Page) {
-  const token = JSON.parse((await page.evaluate(() => localStorage.getItem('access_token_key'))) ?? '""') as string
-  const nonce = randomBytes(3).toString('hex')
-  const timestamp = String(Math.floor(Date.now() / 1000))
-  const sign = createHash('md5').update(nonce + timestamp + token).digest('hex')
-  const res = await page.request.get('/api/myOrderList', {
-    params: { page: 1, limit: 10, nonce, timestamp, sign },
-    headers: { Authorization: `Bearer ${token}`, uuid: 'e2e' },
-  })
-  return ((await res.json()) as { data: Record<string, unknown>[] }).data
-}
-
-const home = (page: Page) => page.locator('.page-frame[data-route="pages/tabbar/home"]')
 const orderTab = (page: Page) => page.locator('.page-frame[data-route="pages/tabbar/order"]')
-const row = (form: Locator, name: string) => form.locator(`[data-row="${name}"]`)
 const tab = (page: Page, index: number) => page.locator('.tab-bar .tab').nth(index)
-
-async function pickFirst(form: Locator, name: string) {
-  await row(form, name).click()
-  const confirm = form.locator('.van-picker__confirm')
-  await expect(confirm).toBeVisible()
-  await confirm.click()
-  await expect(confirm).toBeHidden()
-}
 
 /** A solid-waste order from the home tab, as the order form's road places it. */
 async function placeOrder(page: Page) {
@@ -68,7 +28,7 @@ async function placeOrder(page: Page) {
 }
 
 test('a placed order: on the order tab, its details, cancelled there, under "已取消", found by status', async ({ page, standIn }) => {
-  await signIn(page)
+  await signIn(page, COMPANY)
   const order = await placeOrder(page)
 
   // the order list opened by the form shows it first
@@ -158,7 +118,7 @@ test('a placed order: on the order tab, its details, cancelled there, under "已
 
 test('paying an order from the order tab through the provider; shop orders on the other list', async ({ page, standIn }) => {
   void standIn
-  await signIn(page)
+  await signIn(page, COMPANY)
   await tab(page, 1).click()
   const orders = orderTab(page)
   const card = orders.locator('.order-item').filter({ has: page.getByRole('button', { name: '支付宝付款' }) }).first()

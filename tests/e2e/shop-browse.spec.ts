@@ -1,28 +1,10 @@
-import { test, expect, openPastGuide, topPage } from './fixtures'
-import type { Page } from '@playwright/test'
+import { test, expect, openAddress, signIn, topPage } from './fixtures'
 
-async function signIn(page: Page) {
-  await openPastGuide(page, '/#/pages/tabbar/mine')
-  await page.getByText('登录/注册').click()
-  const login = topPage(page)
-  await expect(login).toHaveAttribute('data-route', 'pages/login/wechatLogin')
-  await login.getByText('密码', { exact: true }).click()
-  await login.getByPlaceholder('请输入账号').fill('13800000001')
-  await login.getByPlaceholder('请输入密码').fill('veltoq123')
-  for (const tick of await login.locator('.tick').all()) await tick.click()
-  await login.getByText('登 录').click()
-  await expect(page).toHaveURL(/#\/pages\/tabbar\/home$/)
-}
-
-/** Opens a page of the app alone on the stack, as a reload of its address does. */
-async function openAddress(page: Page, hash: string) {
-  await page.goto('about:blank')
-  await page.goto(`/#/${hash}`)
-}
+const COMPANY = '13800000001'
 
 test('browse the shop, add two variants to the cart, change a quantity, see the totals, remove a line', async ({ page, standIn }) => {
   void standIn
-  await signIn(page)
+  await signIn(page, COMPANY)
 
   // the factory tab: categories, goods grid, cart badge
   await openAddress(page, 'pages/tabbar/factory')
@@ -117,7 +99,7 @@ test('a hostile parameter runs nothing, and a product that is gone shows its fai
     dialogs.push(d.message())
     void d.dismiss()
   })
-  await signIn(page)
+  await signIn(page, COMPANY)
   await openAddress(page, 'pages-shopp/goodsDetails?id=1')
   const goods = topPage(page)
   await expect(goods.locator('.name')).toContainText('加厚PP吨袋')

@@ -1,26 +1,8 @@
-import { test, expect, openPastGuide, topPage } from './fixtures'
+import { test, expect, openAddress, signIn, topPage } from './fixtures'
 import type { Page } from '@playwright/test'
 
+const COMPANY = '13800000001'
 const PAY_PASSWORD = '246810'
-
-async function signIn(page: Page) {
-  await openPastGuide(page, '/#/pages/tabbar/mine')
-  await page.getByText('登录/注册').click()
-  const login = topPage(page)
-  await expect(login).toHaveAttribute('data-route', 'pages/login/wechatLogin')
-  await login.getByText('密码', { exact: true }).click()
-  await login.getByPlaceholder('请输入账号').fill('13800000001')
-  await login.getByPlaceholder('请输入密码').fill('veltoq123')
-  for (const tick of await login.locator('.tick').all()) await tick.click()
-  await login.getByText('登 录').click()
-  await expect(page).toHaveURL(/#\/pages\/tabbar\/home$/)
-}
-
-/** Opens a page of the app alone on the stack, as a reload of its address does. */
-async function openAddress(page: Page, hash: string) {
-  await page.goto('about:blank')
-  await page.goto(`/#/${hash}`)
-}
 
 async function typePayPassword(page: Page, digits: string) {
   const keypad = page.locator('.pay-keypad')
@@ -33,7 +15,7 @@ async function typePayPassword(page: Page, digits: string) {
 
 test('from the cart to "提交订单", pay from the balance with the pay password, then find the order', async ({ page, standIn }) => {
   void standIn
-  await signIn(page)
+  await signIn(page, COMPANY)
   await openAddress(page, 'pages-shopp/shoppingCar')
   const cart = topPage(page)
   await cart.locator('[data-cart="1"] .tick').click()
@@ -90,7 +72,7 @@ test('from the cart to "提交订单", pay from the balance with the pay passwor
 
 test('confirm the receipt of a delivered order, then find it by its number', async ({ page, standIn }) => {
   void standIn
-  await signIn(page)
+  await signIn(page, COMPANY)
   await openAddress(page, 'pages-shopp/orderList')
   const list = topPage(page)
   const delivered = list.locator('article', { hasText: '确认收货' }).first()
@@ -129,7 +111,7 @@ test('confirm the receipt of a delivered order, then find it by its number', asy
 // Built with VITE_PAYMENT_SANDBOX, the app pays through the stand-in's sandbox provider.
 test('buy now from the spec sheet with 支付宝 through the sandbox provider', async ({ page, standIn }) => {
   void standIn
-  await signIn(page)
+  await signIn(page, COMPANY)
   await openAddress(page, 'pages-shopp/goodsDetails?id=5')
   const goods = topPage(page)
   await goods.getByRole('button', { name: '立即下单' }).click()

@@ -1,33 +1,10 @@
-import { test, expect, openPastGuide, topPage } from './fixtures'
+import { test, expect, openAddress, signIn, topPage } from './fixtures'
 import type { Page } from '@playwright/test'
 
 // These roads pay through the stand-in's sandbox provider: the app must be built with VITE_PAYMENT_SANDBOX.
 const COMPANY = '13800000001'
 const NO_PAY_PASSWORD = '13800000003'
 const PAY_PASSWORD = '246810'
-
-async function signIn(page: Page, mobile: string) {
-  await page.request.post('/__stand-in/app-version', { data: null })
-  await openPastGuide(page, '/#/pages/tabbar/mine')
-  await page.getByText('登录/注册').click()
-  const login = topPage(page)
-  await login.getByText('密码', { exact: true }).click()
-  await login.getByPlaceholder('请输入账号').fill(mobile)
-  await login.getByPlaceholder('请输入密码').fill('veltoq123')
-  for (const tick of await login.locator('.tick').all()) await tick.click()
-  await login.getByText('登 录').click()
-  await expect(page).toHaveURL(/#\/pages\/tabbar\/home$/)
-  const close = page.locator('.ads-close')
-  await expect(close).toBeVisible()
-  await close.click()
-  await expect(close).toBeHidden()
-}
-
-/** Opens a page alone on the stack, as an address typed in the browser does. */
-async function openAddress(page: Page, hash: string) {
-  await page.goto('about:blank')
-  await page.goto(`/#/${hash}`)
-}
 
 async function openWallet(page: Page) {
   await page.locator('.tab-bar .tab').nth(4).click()

@@ -493,7 +493,7 @@ describe('recycling', () => {
     await openHome()
     await tapText('资源回收')
     await tapText('平台选车装货', await find('.recycle-mode'))
-    expect(frame().querySelector('.category.on')!.textContent?.trim()).toBe('资源回收')
+    expect((await find('.category.on')).textContent?.trim()).toBe('资源回收')
     expect(sent('/getMyHsClassesList')).toHaveLength(1)
     expect(frame().textContent).toContain('货物最终金额以装货重量计算为准')
     await typeWeight('500')

@@ -66,7 +66,7 @@ let slowPage = new Promise<void>((r) => (releaseSlowPage = r))
 const routes = () => getCurrentPages().map((p) => p.route)
 const frameRoutes = (shown?: boolean) =>
   [...document.querySelectorAll<HTMLElement>('.page-frame')]
-    .filter((f) => shown === undefined || shown === (f.style.display !== 'none'))
+    .filter((f) => shown === undefined || shown === !f.classList.contains('covered'))
     .map((f) => f.dataset.route)
 
 beforeEach(async () => {
@@ -142,7 +142,7 @@ describe('page stack', () => {
   it('only the top page is visible and carries its title', async () => {
     await navigateTo({ url: '/b' })
     const frames = [...document.querySelectorAll<HTMLElement>('.page-frame')]
-    expect(frames.map((f) => f.style.display !== 'none')).toEqual([false, true])
+    expect(frames.map((f) => !f.classList.contains('covered'))).toEqual([false, true])
     expect(frames[1].querySelector('.nav-title')!.textContent).toBe('B')
     expect(state.stack[0].title).toBe('Default')
   })
