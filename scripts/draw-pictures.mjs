@@ -454,10 +454,37 @@ add(
   false,
 )
 
+// ---- Order points: the loading (装) and unloading (卸) marks of an order's addresses and the
+// details map's markers, and the fold arrows of the details sections.
+const pointMark = (size, fill, label) =>
+  svg(size, size, `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="${fill}"/>` + text(size / 2, size * 0.66, size * 0.5, '#fff', label, { weight: 700 }))
+add('public/static/start_icon.png', 80, 80, pointMark(80, BRAND, '装'))
+add('public/static/end_icon.png', 80, 80, pointMark(80, ORANGE, '卸'))
+
+const mapPin = (w, h, fill, label) =>
+  svg(
+    w,
+    h,
+    `<path d="M${w / 2} ${h - 2}C${w * 0.3} ${h * 0.72} 3 ${h * 0.56} 3 ${w / 2 - 1}a${w / 2 - 3} ${w / 2 - 3} 0 0 1 ${w - 6} 0c0 ${h * 0.56 - w / 2} -${w * 0.2} ${h * 0.72 - w / 2} -${w / 2 - 3} ${h / 2 - 6}Z" fill="${fill}"/>` +
+      `<circle cx="${w / 2}" cy="${w / 2 - 1}" r="${w * 0.3}" fill="#fff"/>` +
+      text(w / 2, w / 2 + w * 0.14, w * 0.36, fill, label, { weight: 700 }),
+  )
+add('public/static/mine/map_start.png', 86, 112, mapPin(86, 112, BRAND, '装'))
+add('public/static/mine/map_end.png', 86, 86, pointMark(86, ORANGE, '卸'))
+
+const foldArrow = (up) =>
+  svg(48, 48, `<path d="${up ? 'M14 30 24 20l10 10' : 'M14 18l10 10 10-10'}" fill="none" stroke="${MUTED}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`)
+add('public/static/mine/zd_s.png', 48, 48, foldArrow(true))
+add('public/static/mine/zd_x.png', 48, 48, foldArrow(false))
+
+// `node scripts/draw-pictures.mjs start_icon zd_` redraws only the pictures whose path holds one of the words.
+const only = process.argv.slice(2)
+const chosen = only.length ? pictures.filter((p) => only.some((w) => p.path.includes(w))) : pictures
+
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' })
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 })
-  for (const { path, w, h, markup, transparent } of pictures) {
+  for (const { path, w, h, markup, transparent } of chosen) {
     const out = resolve(root, path)
     await mkdir(dirname(out), { recursive: true })
     await page.setViewportSize({ width: w, height: h })

@@ -91,8 +91,15 @@ async function find(selector: string, index = 0): Promise<HTMLElement> {
 
 /** Confirms what a picker shows now. */
 async function confirmPicker() {
-  ;(await find('.van-picker__confirm')).click()
+  const confirm = await find('.van-picker__confirm')
+  confirm.click()
   await settle()
+  // A confirm while one of our pickers still has a refill due only runs the refill and stays open
+  // (so what is confirmed is what is shown): confirm what it shows now.
+  for (let i = 0; i < 3 && confirm.isConnected && confirm.closest('.popup-picker'); i++) {
+    confirm.click()
+    await settle()
+  }
 }
 
 async function chooseClass() {
