@@ -41,6 +41,8 @@ const LAZY_CHUNKS = /\/(timeModel|wastePicker|PopupPicker|invoicePopup|firmDialo
 function pageScript(token: string): string {
   return `
 try { localStorage.setItem('runFlag', 'true'); localStorage.setItem('access_token_key', ${JSON.stringify(JSON.stringify(token))}) } catch {}
+// The app loads every page chunk in idle time: room for them all, so the price answers stay on record.
+performance.setResourceTimingBufferSize(2000);
 (() => {
   const frame = (cond) => new Promise((resolve) => {
     const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now())))

@@ -24,16 +24,27 @@ function safeInset(side: 'top' | 'bottom'): number {
   return h
 }
 
+// Measuring forces a layout: once, then again only after the window changes size.
+let insets: { top: number; bottom: number } | null = null
+if (typeof window !== 'undefined') window.addEventListener('resize', () => (insets = null))
+function measuredInsets(): { top: number; bottom: number } {
+  if (insets) return insets
+  const measured = { top: safeInset('top'), bottom: safeInset('bottom') }
+  if (typeof document !== 'undefined' && document.body) insets = measured
+  return measured
+}
+
 const web = {
   getSystemInfoSync(): SystemInfo {
     const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
+    const { top, bottom } = measuredInsets()
     return {
       platform: /Android/i.test(ua) ? 'android' : /iPhone|iPad|iPod/i.test(ua) ? 'ios' : 'web',
       appVersion: APP_VERSION,
       windowWidth: typeof window === 'undefined' ? 375 : window.innerWidth,
       windowHeight: typeof window === 'undefined' ? 667 : window.innerHeight,
-      statusBarHeight: safeInset('top'),
-      safeAreaInsets: { top: safeInset('top'), bottom: safeInset('bottom'), left: 0, right: 0 },
+      statusBarHeight: top,
+      safeAreaInsets: { top, bottom, left: 0, right: 0 },
       osSdk: 0,
     }
   },
