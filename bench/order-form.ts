@@ -11,6 +11,7 @@
  */
 import type { Browser, Page } from '@playwright/test'
 import { setAppVersion, type ServiceState } from '../dev-service/service'
+import { withPhonePage } from './phone'
 
 export interface OrderFormOptions {
   browser: Browser
@@ -79,25 +80,8 @@ type Bench = {
   back(from: string, to: string): Promise<number>
 }
 
-async function withPage<T>(o: OrderFormOptions, fn: (page: Page) => Promise<T>): Promise<T> {
-  const context = await o.browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    permissions: ['notifications'],
-  })
-  try {
-    await context.route((url) => url.hostname !== '127.0.0.1', (route) => route.abort())
-    await context.addInitScript({ content: pageScript(o.token) })
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: o.cpuSlowdown ?? 4 })
-    return await fn(page)
-  } finally {
-    await context.close()
-  }
+function withPage<T>(o: OrderFormOptions, fn: (page: Page) => Promise<T>): Promise<T> {
+  return withPhonePage({ browser: o.browser, script: pageScript(o.token), cpuSlowdown: o.cpuSlowdown }, fn)
 }
 
 /** The home tab with its lists loaded and the advertisement closed; the chunks fetched meanwhile. */

@@ -9,6 +9,7 @@
  */
 import type { Browser, Page } from '@playwright/test'
 import type { ServiceState } from '../dev-service/service'
+import { withPhonePage } from './phone'
 
 export interface ShopBrowseOptions {
   browser: Browser
@@ -78,25 +79,8 @@ try { localStorage.setItem('runFlag', 'true'); localStorage.setItem('access_toke
 })()`
 }
 
-async function withPage<T>(o: ShopBrowseOptions, fn: (page: Page) => Promise<T>): Promise<T> {
-  const context = await o.browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    permissions: ['notifications'],
-  })
-  try {
-    await context.route((url) => url.hostname !== '127.0.0.1', (route) => route.abort())
-    await context.addInitScript({ content: pageScript(o.token) })
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: o.cpuSlowdown ?? 4 })
-    return await fn(page)
-  } finally {
-    await context.close()
-  }
+function withPage<T>(o: ShopBrowseOptions, fn: (page: Page) => Promise<T>): Promise<T> {
+  return withPhonePage({ browser: o.browser, script: pageScript(o.token), cpuSlowdown: o.cpuSlowdown }, fn)
 }
 
 async function openFactory(page: Page, baseUrl: string): Promise<void> {

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { fakes } from '@/test/fakes'
 import { openPage, settle, stackRoutes } from '@/test/app'
 import { state } from '@/platform/testing'
+import { navigationsDone } from '@/platform/pages/stack'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { appLinkQuery, loadHttpStack, onLaunch, onNotification, onShow, queryHandle, referenceCode, resetShell, setAliasJGFuc } from './shell'
 
@@ -76,6 +77,8 @@ describe('launch query and app links', () => {
 describe('notifications', () => {
   beforeEach(async () => {
     await openPage('/pages/index/launch')
+    // The launch page moves on to the guide by itself: let that land before a test looks at the stack.
+    await navigationsDone()
     onLaunch({ path: '', query: {} })
   })
 
