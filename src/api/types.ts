@@ -1,6 +1,6 @@
 /**
  * Records that the endpoint catalogue sends and answers.
- * Fields are those the Parts name; every record also carries what else the
+ * Fields are those the screens send and read; every record also carries what else the
  * service sends (index signature), since screens pass records along whole.
  */
 
@@ -144,7 +144,7 @@ export interface QuestionInfo {
   [k: string]: unknown
 }
 
-/** A salesperson of GET "/getBusUserList"; the Parts name no field. */
+/** A salesperson of GET "/getBusUserList"; no screen reads a field of it. */
 export type SalespersonRecord = Record<string, unknown>
 
 // --- notices ---
