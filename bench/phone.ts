@@ -29,3 +29,36 @@ export async function withPhonePage<T>(o: PhonePageOptions, fn: (page: Page) => 
     await context.close()
   }
 }
+
+/**
+ * Plain JS run in the page before the app, for the screen benchmarks: signed in past the guide, long
+ * tasks recorded from the start, and `window[name]` timing a push or a back to the end of its painted frame.
+ */
+export function screenScript(token: string, name: string): string {
+  return `
+try { localStorage.setItem('runFlag', 'true'); localStorage.setItem('access_token_key', ${JSON.stringify(JSON.stringify(token))}) } catch {}
+(() => {
+  const long = []
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) long.push(e.duration) }).observe({ entryTypes: ['longtask'] })
+  const frame = (cond) => new Promise((resolve) => {
+    const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now())))
+    if (cond()) return done()
+    const mo = new MutationObserver(() => { if (cond()) { mo.disconnect(); done() } })
+    mo.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] })
+  })
+  const shown = (sel) => { const el = document.querySelector(sel); return !!el && el.checkVisibility() }
+  window[${JSON.stringify(name)}] = {
+    resetLong() { long.length = 0 },
+    longest() { return long.length ? Math.max(...long) : 0 },
+    async push(tap, page) {
+      const t0 = performance.now()
+      document.querySelector(tap).click()
+      return (await frame(() => shown(page))) - t0
+    },
+    back(from, to) {
+      history.back()
+      return frame(() => !shown(from) && shown(to))
+    },
+  }
+})()`
+}

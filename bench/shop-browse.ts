@@ -9,7 +9,7 @@
  */
 import type { Browser, Page } from '@playwright/test'
 import type { ServiceState } from '../dev-service/service'
-import { withPhonePage } from './phone'
+import { screenScript, withPhonePage } from './phone'
 
 export interface ShopBrowseOptions {
   browser: Browser
@@ -49,35 +49,8 @@ function seedGoods(state: ServiceState): void {
   shop.categories.unshift({ id: BENCH_CATE, cate_name: '压测类目' })
 }
 
-/** Plain JS run before the app: long tasks are recorded from the start; frames are timed like run.ts does. */
-function pageScript(token: string): string {
-  return `
-try { localStorage.setItem('runFlag', 'true'); localStorage.setItem('access_token_key', ${JSON.stringify(JSON.stringify(token))}) } catch {}
-(() => {
-  const long = []
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) long.push(e.duration) }).observe({ entryTypes: ['longtask'] })
-  const frame = (cond) => new Promise((resolve) => {
-    const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now())))
-    if (cond()) return done()
-    const mo = new MutationObserver(() => { if (cond()) { mo.disconnect(); done() } })
-    mo.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] })
-  })
-  const shown = (sel) => { const el = document.querySelector(sel); return !!el && el.checkVisibility() }
-  window.__shopBench = {
-    resetLong() { long.length = 0 },
-    longest() { return long.length ? Math.max(...long) : 0 },
-    async push(tap, page) {
-      const t0 = performance.now()
-      document.querySelector(tap).click()
-      return (await frame(() => shown(page))) - t0
-    },
-    back(from, to) {
-      history.back()
-      return frame(() => !shown(from) && shown(to))
-    },
-  }
-})()`
-}
+/** What runs in the page before the app (bench/phone.ts). */
+const pageScript = (token: string) => screenScript(token, '__shopBench')
 
 function withPage<T>(o: ShopBrowseOptions, fn: (page: Page) => Promise<T>): Promise<T> {
   return withPhonePage({ browser: o.browser, script: pageScript(o.token), cpuSlowdown: o.cpuSlowdown }, fn)
