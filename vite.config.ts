@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config'
+import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -14,12 +15,27 @@ const rpx = {
   },
 }
 
+// Every chunk asks the engine to compile all its functions as it loads: that happens on the
+// browser's streaming thread while the file arrives (page chunks arrive in idle time), instead of
+// one function at a time on the main thread when the first screen or a first push calls them.
+const compileHints: Plugin = {
+  name: 'compile-hints',
+  enforce: 'post',
+  generateBundle: {
+    order: 'post',
+    handler(_options, bundle) {
+      for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+    },
+  },
+}
+
 export default defineConfig({
   base: './',
   publicDir: 'public',
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver({ importStyle: !process.env.VITEST })], dts: false }),
+    compileHints,
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },

@@ -1,7 +1,7 @@
 /**
  * Order form figures, on the home tab of a signed-in company shipper (phone viewport, CPU throttled):
- * - how many of the form's popup and picker chunks a cold start of the home tab fetches (they load
- *   when first opened, so none);
+ * - how many of the form's popup and picker chunks a cold start of the home tab asks for before the
+ *   form's first frame (they load when first opened, or in idle time after it, so none);
  * - from the arrival of a price answer to the end of the frame that shows the new total;
  * - the time from a tap on the footer total to the price details page's first frame (warm).
  *
@@ -53,6 +53,8 @@ performance.setResourceTimingBufferSize(2000);
   })
   const shown = (sel) => { const el = document.querySelector(sel); return !!el && el.checkVisibility() }
   window.__orderBench = {
+    // The end of the first frame with the form's weight row in it.
+    formPainted: frame(() => document.querySelector(${JSON.stringify('.page-frame[data-route="pages/tabbar/home"] [data-row="weight"]')})),
     // Resolves with the time from the newest price answer's arrival to the frame showing a new total.
     async priceFrame(sel) {
       const el = document.querySelector(sel)
@@ -75,6 +77,7 @@ performance.setResourceTimingBufferSize(2000);
 }
 
 type Bench = {
+  formPainted: Promise<number>
   priceFrame(sel: string): Promise<number>
   push(tap: string, page: string): Promise<number>
   back(from: string, to: string): Promise<number>
@@ -84,16 +87,19 @@ function withPage<T>(o: OrderFormOptions, fn: (page: Page) => Promise<T>): Promi
   return withPhonePage({ browser: o.browser, script: pageScript(o.token), cpuSlowdown: o.cpuSlowdown }, fn)
 }
 
-/** The home tab with its lists loaded and the advertisement closed; the chunks fetched meanwhile. */
+/** The home tab with its lists loaded and the advertisement closed; the chunks asked for before the form's first frame. */
 async function openHome(page: Page, baseUrl: string): Promise<string[]> {
-  const fetched: string[] = []
-  page.on('request', (r) => fetched.push(new URL(r.url()).pathname))
   await page.goto(`${baseUrl}/#/pages/tabbar/home`)
+  const painted = await page.evaluate(() => (window as unknown as { __orderBench: Bench }).__orderBench.formPainted)
+  const before = await page.evaluate(
+    (t) => performance.getEntriesByType('resource').filter((e) => e.startTime < t).map((e) => new URL(e.name).pathname),
+    painted,
+  )
   await page.locator(`${HOME_FRAME} [data-row="miles"]`).waitFor()
   await page.waitForLoadState('networkidle')
   const close = page.locator('.ads-close')
   if (await close.isVisible()) await close.click()
-  return fetched
+  return before
 }
 
 /** A priceable form: a weight and the first class of the picker. */
@@ -142,7 +148,7 @@ function median(xs: number[]): number {
 
 export async function orderFormBench(o: OrderFormOptions): Promise<OrderFormFigure[]> {
   setAppVersion(o.state, null)
-  const lazy: OrderFormFigure = { name: 'home tab start: popup and picker chunks fetched', unit: 'files', target: 0, runs: [] }
+  const lazy: OrderFormFigure = { name: "home tab start: popup and picker chunks before the form's first frame", unit: 'files', target: 0, runs: [] }
   const price: OrderFormFigure = { name: 'price answer to its painted frame', unit: 'ms', target: 16.7, runs: [] }
   const push: OrderFormFigure = { name: 'push price details, warm', unit: 'ms', target: 50, runs: [] }
   const runs = o.runs ?? 7

@@ -37,6 +37,7 @@ const ROW = '.notice-row[data-type="1"]'
 const frameOf = (route: string) => `.page-frame[data-route="${route}"]`
 const NOTICE_FRAME = frameOf('pages/tabbar/notice')
 const LIST_FRAME = frameOf('pages-mine/mine/notice/list')
+const HOME_FORM = `${frameOf('pages/tabbar/home')} [data-row="weight"]`
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const WORK = `${ROOT}.bench/`
@@ -47,6 +48,8 @@ declare global {
   interface Window {
     __bench: {
       painted: Promise<number>
+      /** The end of the first frame showing the first screen's own content (the app's order form). */
+      contentPainted: Promise<number>
       /** When the frame that paints the tab bar began: what was asked for before it came before the paint. */
       paintFrame: number
       push(tap: string, frame: string): Promise<number>
@@ -61,7 +64,7 @@ declare global {
  * Runs in the page before its own scripts. Plain JS text, so nothing the TS loader adds to functions
  * leaks into the page. "Painted" is the end of the first frame after the condition holds.
  */
-function pageScript(tabBar: string, token?: string): string {
+function pageScript(tabBar: string, token?: string, content = tabBar): string {
   const storage = [['runFlag', 'true'], ...(token ? [['access_token_key', JSON.stringify(token)]] : [])]
   return `
 try { for (const [k, v] of ${JSON.stringify(storage)}) localStorage.setItem(k, v) } catch {}
@@ -77,6 +80,7 @@ try { for (const [k, v] of ${JSON.stringify(storage)}) localStorage.setItem(k, v
   window.__bench = {
     paintFrame: Infinity,
     painted: frame(() => document.querySelector(${JSON.stringify(tabBar)}), (t) => { window.__bench.paintFrame = t }),
+    contentPainted: frame(() => document.querySelector(${JSON.stringify(content)})),
     async push(tap, page) {
       const el = document.querySelector(tap)
       const t0 = performance.now()
@@ -135,6 +139,7 @@ async function prepareSite(): Promise<void> {
 
 interface PageOptions {
   tabBar?: string
+  content?: string
   token?: string
   throttle: boolean
 }
@@ -152,7 +157,7 @@ async function withPage<T>(browser: Browser, o: PageOptions, fn: (page: Page, cd
   })
   try {
     await context.route((url) => url.hostname !== '127.0.0.1', (route) => route.abort())
-    await context.addInitScript({ content: pageScript(o.tabBar ?? '.tab-bar', o.token) })
+    await context.addInitScript({ content: pageScript(o.tabBar ?? '.tab-bar', o.token, o.content) })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     if (o.throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -180,17 +185,18 @@ const sum = (files: Files) => files.reduce((n, f) => n + f.kb, 0)
  * began. With `later`, it then waits for the network to fall quiet and also counts what was asked
  * for after the paint (page chunks loaded in idle time), with when the last of it had come.
  */
-async function coldStart(browser: Browser, base: string, path: string, tabBar: string, later = false) {
-  return withPage(browser, { tabBar, throttle: true }, async (page) => {
+async function coldStart(browser: Browser, base: string, path: string, tabBar: string, later = false, content?: string) {
+  return withPage(browser, { tabBar, content, throttle: true }, async (page) => {
     const responses: Response[] = []
     page.on('response', (r) => responses.push(r))
     await page.goto(base + path)
     const painted = await page.evaluate(() => window.__bench.painted)
+    const contentPainted = await page.evaluate(() => window.__bench.contentPainted)
     const frameAt = await page.evaluate(() => window.__bench.paintFrame)
     const entries = () =>
       page.evaluate(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd })))
     const files = await scripts(responses, (await entries()).filter((e) => e.start < frameAt).map((e) => e.name))
-    const result = { painted, files, kb: sum(files), laterKb: NaN, laterFiles: 0, laterDoneMs: NaN }
+    const result = { painted, contentPainted, files, kb: sum(files), laterKb: NaN, laterFiles: 0, laterDoneMs: NaN }
     if (later) {
       await page.waitForLoadState('networkidle')
       const after = (await entries()).filter((e) => e.start >= frameAt)
@@ -306,6 +312,7 @@ async function main(): Promise<void> {
   const laterMs = figure('... all of it loaded, after the first paint', 'ms')
   const ratio = figure('cold start / bare page', 'x', 1.1)
   const appMs = figure('cold start, app', 'ms')
+  const formMs = figure('... its order form painted', 'ms')
   const bareMs = figure('cold start, bare page', 'ms')
   const bareKb = figure('bare page JS+CSS (gzip)', 'KB')
   const warm = figure('push notice list, warm', 'ms', 50)
@@ -335,16 +342,17 @@ async function main(): Promise<void> {
     const token = signIn(server.state)
     const browser = await chromium.launch({ executablePath: CHROMIUM })
     try {
-      await measure([weight, ratio, appMs, bareMs, bareKb, plainKb, plainMs, vsKb, vsPaint], async () => {
+      await measure([weight, ratio, appMs, formMs, bareMs, bareKb, plainKb, plainMs, vsKb, vsPaint], async () => {
         let files: Files = []
         let plainFiles: Files = []
         // App, bare page and plain app alternate, so drift on the machine touches them alike.
         for (let i = 0; i < COLD_RUNS; i++) {
-          const a = await coldStart(browser, app, HOME, '.tab-bar')
+          const a = await coldStart(browser, app, HOME, '.tab-bar', false, HOME_FORM)
           const b = await coldStart(browser, server.url, BARE, '.van-tabbar')
           const p = await coldStart(browser, plain, HOME, '.van-tabbar')
           weight.runs.push(a.kb)
           appMs.runs.push(a.painted)
+          formMs.runs.push(a.contentPainted)
           bareKb.runs.push(b.kb)
           bareMs.runs.push(b.painted)
           ratio.runs.push(a.painted / b.painted)
@@ -424,6 +432,7 @@ async function main(): Promise<void> {
       laterMs,
       ratio,
       appMs,
+      formMs,
       bareMs,
       bareKb,
       warm,

@@ -14,24 +14,41 @@ export interface SystemInfo {
 
 export const APP_VERSION = '1.1.1'
 
-function safeInset(side: 'top' | 'bottom'): number {
-  if (typeof document === 'undefined' || !document.body) return 0
+/**
+ * The safe-area insets, read as a probe's padding: a fixed padding is known once styles are, so
+ * this asks for no layout (a measured box would lay out every page on the way).
+ */
+function safeInsets(): { top: number; bottom: number } {
+  if (typeof document === 'undefined' || !document.body) return { top: 0, bottom: 0 }
   const probe = document.createElement('div')
-  probe.style.cssText = `position:fixed;visibility:hidden;height:env(safe-area-inset-${side}, 0px)`
+  probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top, 0px);padding-bottom:env(safe-area-inset-bottom, 0px)'
   document.body.appendChild(probe)
-  const h = probe.getBoundingClientRect().height
+  const style = getComputedStyle(probe)
+  const px = (v: string) => parseFloat(v) || 0
+  const insets = { top: px(style.paddingTop), bottom: px(style.paddingBottom) }
   probe.remove()
-  return h
+  return insets
 }
 
-// Measuring forces a layout: once, then again only after the window changes size.
+// Measured as the app loads, before any page is there to restyle, and again after the window has
+// really changed size (a phone's browser also reports resizes to the same size).
 let insets: { top: number; bottom: number } | null = null
-if (typeof window !== 'undefined') window.addEventListener('resize', () => (insets = null))
+let sizeAtMeasure = ''
+const windowSize = () => `${window.innerWidth}x${window.innerHeight}`
 function measuredInsets(): { top: number; bottom: number } {
   if (insets) return insets
-  const measured = { top: safeInset('top'), bottom: safeInset('bottom') }
-  if (typeof document !== 'undefined' && document.body) insets = measured
+  const measured = safeInsets()
+  if (typeof document !== 'undefined' && document.body) {
+    insets = measured
+    sizeAtMeasure = windowSize()
+  }
   return measured
+}
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', () => {
+    if (windowSize() !== sizeAtMeasure) insets = null
+  })
+  measuredInsets()
 }
 
 const web = {
@@ -41,8 +58,13 @@ const web = {
     return {
       platform: /Android/i.test(ua) ? 'android' : /iPhone|iPad|iPod/i.test(ua) ? 'ios' : 'web',
       appVersion: APP_VERSION,
-      windowWidth: typeof window === 'undefined' ? 375 : window.innerWidth,
-      windowHeight: typeof window === 'undefined' ? 667 : window.innerHeight,
+      // Read when asked for: a window's size can cost a layout of everything drawn so far.
+      get windowWidth() {
+        return typeof window === 'undefined' ? 375 : window.innerWidth
+      },
+      get windowHeight() {
+        return typeof window === 'undefined' ? 667 : window.innerHeight
+      },
       statusBarHeight: top,
       safeAreaInsets: { top, bottom, left: 0, right: 0 },
       osSdk: 0,

@@ -15,7 +15,7 @@ import {
   switchTab,
   state,
 } from './stack'
-import { pulledDown, resetStack, startPullDownRefresh, stopPullDownRefresh, top } from './stack'
+import { firstScreenDrawn, pulledDown, resetStack, startPullDownRefresh, stopPullDownRefresh, top } from './stack'
 
 const steps: string[] = []
 
@@ -227,6 +227,21 @@ describe('a reset stack', () => {
     releaseSlowPage()
     expect((await pending).errMsg).toMatch(/:fail the page stack was reset$/)
     expect(getCurrentPages()).toEqual([])
+    slowPage = new Promise<void>((r) => (releaseSlowPage = r))
+  })
+})
+
+describe('the first screen', () => {
+  it('counts as drawn once the navigations that open it have ended and a frame has been painted', async () => {
+    const pending = navigateTo({ url: '/slow' })
+    let drawn = false
+    void firstScreenDrawn().then(() => (drawn = true))
+    await new Promise((r) => setTimeout(r, 50))
+    expect(drawn).toBe(false)
+    releaseSlowPage()
+    await pending
+    await vi.waitFor(() => expect(drawn).toBe(true))
+    expect(routes()).toEqual(['a', 'slow'])
     slowPage = new Promise<void>((r) => (releaseSlowPage = r))
   })
 })

@@ -217,6 +217,19 @@ export function afterPaint(): Promise<void> {
   })
 }
 
+// A first page that never arrives holds up what waits for the first screen a few seconds at most.
+const FIRST_SCREEN_WAIT = 3000
+let firstScreen: Promise<void> | null = null
+
+/**
+ * Resolves in the first idle moment after the first screen (the page the first navigations went on
+ * to) has been painted: work that can wait for it does not hold that screen up.
+ */
+export function firstScreenDrawn(): Promise<void> {
+  firstScreen ??= Promise.race([navigationsDone(), new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT))]).then(afterPaint)
+  return firstScreen
+}
+
 // Navigations run one after another so that page steps never interleave. A page a back took off
 // is unloaded before anything that comes after that back.
 let queue: Promise<unknown> = Promise.resolve()
