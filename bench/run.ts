@@ -20,7 +20,7 @@ import { shopBrowseBench } from './shop-browse'
 const QUICK = !!process.env.BENCH_QUICK
 const RUNS = QUICK ? 2 : 7
 // Cold starts are short and the noisiest figure: more of them.
-const COLD_RUNS = QUICK ? 3 : 15
+const COLD_RUNS = QUICK ? 3 : 21
 const HEAP_RUNS = QUICK ? 1 : 5
 const PUSHES = 8 // per run: the first loads the page's chunk, the rest are warm
 const CYCLES = 200
@@ -274,6 +274,13 @@ interface Figure {
   /** At most this; none for figures shown for context. */
   target?: number
   error?: string
+  /**
+   * A ratio taken as the quotient of these two figures' medians. A cold start's time varies by a
+   * quarter from one start to the next, independently for either page: the median of the pairs'
+   * quotients carries both pages' scatter, the quotient of the medians neither. The runs listed
+   * are the pairs' quotients.
+   */
+  ofMedians?: [Figure, Figure]
 }
 
 const figure = (name: string, unit: string, target?: number): Figure => ({ name, unit, target, runs: [] })
@@ -292,7 +299,7 @@ const fmt = (n: number) => (Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(2))
 
 function report(figures: Figure[], notes: string[]): void {
   const rows = figures.map((f) => {
-    const m = f.runs.length ? median(f.runs) : NaN
+    const m = !f.runs.length ? NaN : f.ofMedians ? median(f.ofMedians[0].runs) / median(f.ofMedians[1].runs) : median(f.runs)
     const within = f.target === undefined || !f.runs.length ? '-' : m <= f.target ? 'yes' : 'no'
     return [f.name, f.runs.length ? `${fmt(m)} ${f.unit}` : 'n/a', f.target === undefined ? '-' : `<= ${f.target} ${f.unit}`, within]
   })
@@ -315,6 +322,7 @@ async function main(): Promise<void> {
   const formMs = figure('... its order form painted', 'ms')
   const bareMs = figure('cold start, bare page', 'ms')
   const bareKb = figure('bare page JS+CSS (gzip)', 'KB')
+  ratio.ofMedians = [appMs, bareMs]
   const warm = figure('push notice list, warm', 'ms', 50)
   const first = figure('push notice list, first', 'ms', 50)
   const back = figure('back to notice tab, from popstate', 'ms', 20)
@@ -328,6 +336,7 @@ async function main(): Promise<void> {
   const plainWholeBack = figure('... from history.back()', 'ms')
   const vsKb = figure('app / plain: first screen weight', 'x', 1)
   const vsPaint = figure('app / plain: tab bar painted', 'x', 1)
+  vsPaint.ofMedians = [appMs, plainMs]
   const vsFirst = figure('app / plain: first push', 'x', 1)
   const vsWarm = figure('app / plain: warm push', 'x', 1)
   const vsBack = figure('app / plain: back', 'x', 1)

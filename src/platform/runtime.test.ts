@@ -28,3 +28,20 @@ describe('the web runtime and an update package', () => {
     expect(open).not.toHaveBeenCalled()
   })
 })
+
+describe('the web runtime and notification permission', () => {
+  it('follows the browser permission status once it is known, without asking again', async () => {
+    vi.resetModules()
+    const status = { state: 'prompt' } as { state: PermissionState }
+    vi.stubGlobal('Notification', { permission: 'default' })
+    Object.defineProperty(navigator, 'permissions', { configurable: true, value: { query: vi.fn(async () => status) } })
+    const fresh = await import('./runtime')
+    fresh.runtimeAdapter.reset()
+    await Promise.resolve()
+    expect(fresh.runtime.notificationsEnabled()).toBe(false)
+    status.state = 'granted'
+    expect(fresh.runtime.notificationsEnabled()).toBe(true)
+    expect(navigator.permissions.query).toHaveBeenCalledTimes(1)
+    vi.unstubAllGlobals()
+  })
+})

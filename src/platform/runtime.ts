@@ -51,6 +51,16 @@ function isHttps(url: string): boolean {
   }
 }
 
+// Reading Notification.permission asks the browser every time (each show of the notice tab does);
+// a permission status object is kept up to date by the browser and costs nothing to read.
+let notificationStatus: PermissionStatus | null = null
+if (typeof navigator !== 'undefined' && navigator.permissions && typeof Notification !== 'undefined') {
+  navigator.permissions
+    .query({ name: 'notifications' })
+    .then((status) => (notificationStatus = status))
+    .catch(() => {})
+}
+
 const web: Runtime = {
   getLaunchOptions: () => launch,
   getArgumentText: () => '',
@@ -85,7 +95,8 @@ const web: Runtime = {
     if (!isHttps(filename)) throw failure('install', 'only an https address can be opened')
     window.open(filename, '_blank', 'noopener,noreferrer')
   },
-  notificationsEnabled: () => typeof Notification !== 'undefined' && Notification.permission === 'granted',
+  notificationsEnabled: () =>
+    notificationStatus ? notificationStatus.state === 'granted' : typeof Notification !== 'undefined' && Notification.permission === 'granted',
   openNotificationSettings() {
     // A browser has no settings screen to open; permission is asked for instead.
     if (typeof Notification !== 'undefined') void Notification.requestPermission().catch(() => {})

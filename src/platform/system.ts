@@ -30,23 +30,23 @@ function safeInsets(): { top: number; bottom: number } {
   return insets
 }
 
-// Measured as the app loads, before any page is there to restyle, and again after the window has
-// really changed size (a phone's browser also reports resizes to the same size).
+// Measured as the app loads, before any page is there to lay out or restyle, and again when the
+// window has really changed size (a phone's browser also reports resizes to the same size). Reading
+// the window's size lays out everything drawn so far, so it is read only then too.
 let insets: { top: number; bottom: number } | null = null
-let sizeAtMeasure = ''
-const windowSize = () => `${window.innerWidth}x${window.innerHeight}`
+let windowSize = { width: 375, height: 667 }
 function measuredInsets(): { top: number; bottom: number } {
   if (insets) return insets
   const measured = safeInsets()
-  if (typeof document !== 'undefined' && document.body) {
-    insets = measured
-    sizeAtMeasure = windowSize()
-  }
+  if (typeof document !== 'undefined' && document.body) insets = measured
   return measured
 }
 if (typeof window !== 'undefined') {
+  windowSize = { width: window.innerWidth, height: window.innerHeight }
   window.addEventListener('resize', () => {
-    if (windowSize() !== sizeAtMeasure) insets = null
+    if (window.innerWidth === windowSize.width && window.innerHeight === windowSize.height) return
+    windowSize = { width: window.innerWidth, height: window.innerHeight }
+    insets = null
   })
   measuredInsets()
 }
@@ -58,13 +58,8 @@ const web = {
     return {
       platform: /Android/i.test(ua) ? 'android' : /iPhone|iPad|iPod/i.test(ua) ? 'ios' : 'web',
       appVersion: APP_VERSION,
-      // Read when asked for: a window's size can cost a layout of everything drawn so far.
-      get windowWidth() {
-        return typeof window === 'undefined' ? 375 : window.innerWidth
-      },
-      get windowHeight() {
-        return typeof window === 'undefined' ? 667 : window.innerHeight
-      },
+      windowWidth: windowSize.width,
+      windowHeight: windowSize.height,
       statusBarHeight: top,
       safeAreaInsets: { top, bottom, left: 0, right: 0 },
       osSdk: 0,

@@ -15,7 +15,7 @@ import {
   switchTab,
   state,
 } from './stack'
-import { firstScreenDrawn, pulledDown, resetStack, startPullDownRefresh, stopPullDownRefresh, top } from './stack'
+import { firstScreenDrawn, firstScreenPainted, pulledDown, resetStack, startPullDownRefresh, stopPullDownRefresh, top } from './stack'
 
 const steps: string[] = []
 
@@ -232,15 +232,16 @@ describe('a reset stack', () => {
 })
 
 describe('the first screen', () => {
-  it('counts as drawn once the navigations that open it have ended and a frame has been painted', async () => {
+  it('is painted once the navigations that open it have ended, and drawn in idle time after that', async () => {
     const pending = navigateTo({ url: '/slow' })
-    let drawn = false
-    void firstScreenDrawn().then(() => (drawn = true))
+    const order: string[] = []
+    void firstScreenDrawn().then(() => order.push('drawn'))
+    void firstScreenPainted().then(() => order.push('painted'))
     await new Promise((r) => setTimeout(r, 50))
-    expect(drawn).toBe(false)
+    expect(order).toEqual([])
     releaseSlowPage()
     await pending
-    await vi.waitFor(() => expect(drawn).toBe(true))
+    await vi.waitFor(() => expect(order).toEqual(['painted', 'drawn']))
     expect(routes()).toEqual(['a', 'slow'])
     slowPage = new Promise<void>((r) => (releaseSlowPage = r))
   })

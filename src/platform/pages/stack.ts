@@ -217,17 +217,38 @@ export function afterPaint(): Promise<void> {
   })
 }
 
+/** Resolves in a task right after the next frame has been painted; a hidden page paints none: a timer stands in. */
+function nextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, 1000)
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer)
+        resolve()
+      }),
+    )
+  })
+}
+
 // A first page that never arrives holds up what waits for the first screen a few seconds at most.
 const FIRST_SCREEN_WAIT = 3000
 let firstScreen: Promise<void> | null = null
 
 /**
- * Resolves in the first idle moment after the first screen (the page the first navigations went on
- * to) has been painted: work that can wait for it does not hold that screen up.
+ * Resolves right after the first screen (the page the first navigations went on to) has been
+ * painted: what that page draws then (the home tab's form) is in the next frame.
+ */
+export function firstScreenPainted(): Promise<void> {
+  firstScreen ??= Promise.race([navigationsDone(), new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT))]).then(nextPaint)
+  return firstScreen
+}
+
+/**
+ * Resolves in the first idle moment after the frame that follows the first screen: work that can
+ * wait (the app's launch step, loading page chunks ahead) holds up neither.
  */
 export function firstScreenDrawn(): Promise<void> {
-  firstScreen ??= Promise.race([navigationsDone(), new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT))]).then(afterPaint)
-  return firstScreen
+  return firstScreenPainted().then(afterPaint)
 }
 
 // Navigations run one after another so that page steps never interleave. A page a back took off
