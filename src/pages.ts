@@ -120,11 +120,26 @@ const modules = import.meta.glob<{ default: Component }>([
 // The pages of a cold start come with the app itself, saving a round trip before the first paint.
 const firstPages = import.meta.glob<{ default: Component }>(['./pages/index/launch.vue', './pages/tabbar/home.vue'], { eager: true })
 for (const [path, mod] of Object.entries(firstPages)) modules[path] = async () => mod
+/**
+ * A loader that keeps what it loaded: a push of a page already at hand waits on no import (and no
+ * task of its own). A failed load is not kept, so the next navigation tries again.
+ */
+export function kept<T>(load: () => Promise<T>): () => Promise<T> {
+  let page: Promise<T> | null = null
+  return () => {
+    if (!page) {
+      page = load()
+      page.catch(() => (page = null))
+    }
+    return page
+  }
+}
+const loaders = new Map(Object.entries(modules).map(([path, load]) => [path, kept(load)]))
 
 export const pagesConfig: PagesConfig = {
   entry: ENTRY_PAGE,
   defaultTitle: DEFAULT_TITLE,
   routes,
   tabBar,
-  loader: (route) => modules[`./${route}.vue`],
+  loader: (route) => loaders.get(`./${route}.vue`),
 }

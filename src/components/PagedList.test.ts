@@ -82,9 +82,10 @@ describe('tabbed lists', () => {
     expect(shown('a')).toEqual(rows('new', 2))
   })
 
-  it('a failed first answer shows the empty state; a pull-down asks page 1 again', async () => {
+  it('the empty state waits for an answer; a failed first answer shows it; a pull-down asks page 1 again', async () => {
     const svc = service()
     const { tabs, entry, shown, wrapper } = tabbedHost(svc.fetch)
+    expect(wrapper.findAll('.empty')).toHaveLength(0)
     void tabs().select('a')
     await flushPromises()
     expect(wrapper.find('.list-a .empty').exists()).toBe(false)
