@@ -61,7 +61,10 @@ test('recharge 100.00 through the sandbox provider: the balance rises on the wal
   await expect(first).toContainText('充值金额: ¥100.00')
   await expect(records.locator('[data-card="recharge"]').nth(1)).toContainText('待支付')
 
+  // One back at a time, as a hand presses them: a second back sent before the app has put its
+  // history entry back after the first can take the browser out of the app.
   await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages-mine/mine/money/index')
   await page.goBack()
   const mine = topPage(page)
   await expect(mine).toHaveAttribute('data-route', 'pages/tabbar/mine')
