@@ -2,6 +2,7 @@
 // Pages navigate through src/nav.ts; tests drive the stack through src/platform/testing.ts.
 export * from './hooks'
 export {
+  afterPaint,
   firstScreenPainted,
   getCurrentPages,
   hideTabBar,
