@@ -22,6 +22,8 @@ const RUNS = QUICK ? 2 : 7
 // Cold starts are short and the noisiest figure: more of them.
 const COLD_RUNS = QUICK ? 3 : 21
 const HEAP_RUNS = QUICK ? 1 : 5
+// Each run gives one first push: as many as make its median steady.
+const PUSH_RUNS = QUICK ? 2 : 15
 const PUSHES = 8 // per run: the first loads the page's chunk, the rest are warm
 const CYCLES = 200
 const CPU_SLOWDOWN = 4
@@ -385,7 +387,7 @@ async function main(): Promise<void> {
         }
       })
       await measure([warm, first, back, wholeBack, plainWarm, plainFirst, plainBack, plainWholeBack, vsFirst, vsWarm, vsBack], async () => {
-        for (let i = 0; i < RUNS; i++) {
+        for (let i = 0; i < PUSH_RUNS; i++) {
           const a = await pushRun(browser, app, token)
           const p = await pushRun(browser, plain, token)
           first.runs.push(a.first)
