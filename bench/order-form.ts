@@ -11,7 +11,7 @@
  */
 import type { Browser, Page } from '@playwright/test'
 import { setAppVersion, type ServiceState } from '../dev-service/service'
-import { withPhonePage } from './phone'
+import { screenScript, withPhonePage } from './phone'
 
 export interface OrderFormOptions {
   browser: Browser
@@ -38,23 +38,15 @@ const HOME_FRAME = '.page-frame[data-route="pages/tabbar/home"]'
 const DETAILS_FRAME = '.page-frame[data-route="pages-mine/mine/price/details"]'
 const LAZY_CHUNKS = /\/(timeModel|wastePicker|PopupPicker|invoicePopup|firmDialog|recycleMode|addressChooser)-[\w-]+\.js$/
 
-/** Plain JS run before the app; frames are timed like run.ts does (the end of the painted frame). */
-function pageScript(token: string): string {
-  return `
-try { localStorage.setItem('runFlag', 'true'); localStorage.setItem('access_token_key', ${JSON.stringify(JSON.stringify(token))}) } catch {}
-// The app loads every page chunk in idle time: room for them all, so the price answers stay on record.
-performance.setResourceTimingBufferSize(2000);
-(() => {
-  const frame = (cond) => new Promise((resolve) => {
-    const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now())))
-    if (cond()) return done()
-    const mo = new MutationObserver(() => { if (cond()) { mo.disconnect(); done() } })
-    mo.observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] })
-  })
-  const shown = (sel) => { const el = document.querySelector(sel); return !!el && el.checkVisibility() }
-  window.__orderBench = {
+/** Plain JS run before the app (bench/phone.ts), with the form's own timers. */
+const pageScript = (token: string) =>
+  screenScript(token, '__orderBench', {
+    // The app loads every page chunk in idle time: room for them all, so the price answers stay on record.
+    prelude: 'performance.setResourceTimingBufferSize(2000)',
+    text: true,
+    members: `
     // The end of the first frame with the form's weight row in it.
-    formPainted: frame(() => document.querySelector(${JSON.stringify('.page-frame[data-route="pages/tabbar/home"] [data-row="weight"]')})),
+    formPainted: frame(() => document.querySelector(${JSON.stringify(`${HOME_FRAME} [data-row="weight"]`)})),
     // Resolves with the time from the newest price answer's arrival to the frame showing a new total.
     async priceFrame(sel) {
       const el = document.querySelector(sel)
@@ -62,19 +54,8 @@ performance.setResourceTimingBufferSize(2000);
       const painted = await frame(() => el.textContent !== before)
       const answer = performance.getEntriesByType('resource').filter((e) => /getAmountInfo|getHsAmountInfo/.test(e.name)).pop()
       return painted - answer.responseEnd
-    },
-    async push(tap, page) {
-      const t0 = performance.now()
-      document.querySelector(tap).click()
-      return (await frame(() => shown(page))) - t0
-    },
-    back(from, to) {
-      history.back()
-      return frame(() => !shown(from) && shown(to))
-    },
-  }
-})()`
-}
+    },`,
+  })
 
 type Bench = {
   formPainted: Promise<number>

@@ -13,6 +13,7 @@ import { build } from 'vite'
 import { startServer } from '../dev-service/server'
 import { signIn } from '../dev-service/service'
 import { orderFormBench } from './order-form'
+import { withPhonePage } from './phone'
 import { ordersBench } from './orders'
 import { shopBrowseBench } from './shop-browse'
 
@@ -146,27 +147,10 @@ interface PageOptions {
   throttle: boolean
 }
 
-/** A fresh phone-sized context that reaches nothing but this machine. */
-async function withPage<T>(browser: Browser, o: PageOptions, fn: (page: Page, cdp: CDPSession) => Promise<T>): Promise<T> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    // Without it the notice tab asks for notification permission on every show.
-    permissions: ['notifications'],
-  })
-  try {
-    await context.route((url) => url.hostname !== '127.0.0.1', (route) => route.abort())
-    await context.addInitScript({ content: pageScript(o.tabBar ?? '.tab-bar', o.token, o.content) })
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    if (o.throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    return await fn(page, cdp)
-  } finally {
-    await context.close()
-  }
+/** A fresh phone-sized page (bench/phone.ts) with this bench's timers. */
+function withPage<T>(browser: Browser, o: PageOptions, fn: (page: Page, cdp: CDPSession) => Promise<T>): Promise<T> {
+  const script = pageScript(o.tabBar ?? '.tab-bar', o.token, o.content)
+  return withPhonePage({ browser, script, cpuSlowdown: o.throttle ? CPU_SLOWDOWN : 1 }, fn)
 }
 
 type Files = { name: string; kb: number }[]
