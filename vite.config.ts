@@ -4,15 +4,26 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import type { CompilerOptions } from 'vue/compiler-sfc'
+import { rpx as toVw } from './src/utils/display'
 
 // Layout units: 750rpx span the screen width.
 const rpx = {
   postcssPlugin: 'rpx-to-vw',
   Declaration(decl: { value: string }) {
-    if (decl.value.includes('rpx')) {
-      decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx/g, (_m, n: string) => `${+(Number(n) / 7.5).toFixed(4)}vw`)
-    }
+    if (decl.value.includes('rpx')) decl.value = toVw(decl.value)
   },
+}
+
+// The same units in a template's plain attributes (a component's `size="44rpx"`, an inline style),
+// which end up in inline styles that no style sheet step sees.
+const ELEMENT = 1
+const ATTRIBUTE = 6
+const rpxAttributes: NonNullable<CompilerOptions['nodeTransforms']>[number] = (node) => {
+  if (node.type !== ELEMENT || !('props' in node)) return
+  for (const prop of node.props) {
+    if (prop.type === ATTRIBUTE && prop.value?.content.includes('rpx')) prop.value.content = toVw(prop.value.content)
+  }
 }
 
 // Every chunk asks the engine to compile all its functions as it loads: that happens on the
@@ -33,7 +44,7 @@ export default defineConfig({
   base: './',
   publicDir: 'public',
   plugins: [
-    vue(),
+    vue({ template: { compilerOptions: { nodeTransforms: [rpxAttributes] } } }),
     Components({ resolvers: [VantResolver({ importStyle: !process.env.VITEST })], dts: false }),
     compileHints,
   ],

@@ -10,12 +10,22 @@ describe('reverse look-up', () => {
   it.each([
     ['beside a saved address', '113.9346,22.5406', { name: '高新南七道18号绿源大厦1楼货梯口', address: '广东省深圳市南山区高新南七道18号绿源大厦1楼货梯口' }],
     ['on a site', '113.952640,22.586212', { name: '南山区西丽再生资源回收站', address: '广东省深圳市南山区西丽街道留仙大道3333号' }],
-    ['away from every place, in an area', '113.8700,22.5600', { name: '宝安区', address: '广东省深圳市宝安区' }],
     ['far from every area', '87.6,43.8', { name: '', address: '' }],
   ])('%s', async (_case, location, data) => {
     const body = await lookUp(location)
     expect(body.code).toBe(10000)
     expect(body.data).toEqual(data)
+  })
+
+  it.each([
+    ['宝安区', '113.8700,22.5600', '广东省深圳市宝安区', '创业一路'],
+    ['南山区', '113.9300,22.5200', '广东省深圳市南山区', '南海大道'],
+    ['天河区', '113.3310,23.1352', '广东省广州市天河区', '天河路'],
+  ])('away from every place, in %s: a house on the nearest road, never the bare district', async (_area, location, region, road) => {
+    const { data } = await lookUp(location)
+    expect(data.name).toMatch(new RegExp(`^${road}\\d+号$`))
+    expect(data.address).toBe(region + data.name)
+    expect((await lookUp(location)).data).toEqual(data)
   })
 
   it('answers without a token and refuses a malformed point', async () => {

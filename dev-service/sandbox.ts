@@ -10,6 +10,9 @@ import { markShopPaid } from './handlers/shop'
 
 export const SANDBOX_PAGE_PATH = '/__stand-in/pay'
 
+/** How long the confirmation page waits, after the last touch, before it takes a tap. */
+export const SETTLE_MS = 600
+
 /** The message the page posts to the app that framed it. */
 export const SANDBOX_MESSAGE_KIND = 'veltoq-sandbox-payment'
 
@@ -85,6 +88,7 @@ export function sandboxPage(orderInfo: string, origin: string): string {
   dt { color: #8a8f99; } dd { margin: 0 0 8px; word-break: break-all; }
   button { display: block; width: 100%; border: 0; border-radius: 8px; padding: 14px; font-size: 16px; margin-bottom: 12px; }
   #pay { background: #1678ff; color: #fff; } #cancel { background: #fff; color: #5c6370; }
+  button[aria-disabled="true"] { opacity: 0.55; }
   #error { color: #e53935; text-align: center; min-height: 1.5em; }
 </style></head>
 <body>
@@ -94,8 +98,8 @@ export function sandboxPage(orderInfo: string, origin: string): string {
   <p class="subject">${escapeHtml(order.subject)}</p>
   <dl><dt>订单号</dt><dd>${escapeHtml(order.tradeNo || '—')}</dd></dl>
   <p id="error" role="alert"></p>
-  <button id="pay" type="button">确认支付</button>
-  <button id="cancel" type="button">取消支付</button>
+  <button id="pay" type="button" aria-disabled="true">确认支付</button>
+  <button id="cancel" type="button" aria-disabled="true">取消支付</button>
 </main>
 <script type="application/json" id="config">${config}</script>
 <script>
@@ -104,6 +108,29 @@ export function sandboxPage(orderInfo: string, origin: string): string {
     if (config.target && window.parent !== window) window.parent.postMessage({ kind: config.kind, result, message }, config.target)
   }
   const pay = document.getElementById('pay')
+  const cancel = document.getElementById('cancel')
+  // The page comes up under a hand that may still be tapping at the app below. Like a provider's
+  // sheet sliding in, it takes no tap until the hand has rested: every touch meanwhile restarts the wait.
+  let armed = false
+  let arming = 0
+  const settle = () => {
+    armed = false
+    for (const b of [pay, cancel]) b.setAttribute('aria-disabled', 'true')
+    clearTimeout(arming)
+    arming = setTimeout(() => {
+      armed = true
+      for (const b of [pay, cancel]) b.removeAttribute('aria-disabled')
+    }, ${SETTLE_MS})
+  }
+  for (const type of ['pointerdown', 'touchstart', 'mousedown', 'click']) {
+    window.addEventListener(type, (e) => {
+      if (armed) return
+      e.preventDefault()
+      e.stopPropagation()
+      settle()
+    }, { capture: true, passive: false })
+  }
+  settle()
   pay.addEventListener('click', async () => {
     pay.disabled = true
     document.getElementById('error').textContent = ''
@@ -117,7 +144,7 @@ export function sandboxPage(orderInfo: string, origin: string): string {
     }
     pay.disabled = false
   })
-  document.getElementById('cancel').addEventListener('click', () => tell('cancel'))
+  cancel.addEventListener('click', () => tell('cancel'))
 </script>
 </body></html>
 `

@@ -477,6 +477,52 @@ const foldArrow = (up) =>
 add('public/static/mine/zd_s.png', 48, 48, foldArrow(true))
 add('public/static/mine/zd_x.png', 48, 48, foldArrow(false))
 
+// ---- Small marks drawn beside texts and controls: the question mark that explains the vehicle
+// uses, the warning beside the carpool tip, the ticks of choices and the empty upload tile. All are
+// paths, never a font's characters, so they look the same on every phone.
+add(
+  'public/static/wenhao.png',
+  48,
+  48,
+  svg(
+    48,
+    48,
+    `<circle cx="24" cy="24" r="21" fill="none" stroke="#9AA0A8" stroke-width="3"/>` +
+      `<path d="M17.5 18.5a6.5 6.5 0 1 1 9.6 5.7c-2 1.1-3.1 2.4-3.1 4.6v1" fill="none" stroke="#9AA0A8" stroke-width="3.6" stroke-linecap="round" stroke-linejoin="round"/>` +
+      `<circle cx="24" cy="35.5" r="2.3" fill="#9AA0A8"/>`,
+  ),
+)
+add(
+  'public/static/tanhao.png',
+  48,
+  48,
+  svg(48, 48, `<circle cx="24" cy="24" r="23" fill="#F08C00"/><path d="M24 11.5v16" stroke="#fff" stroke-width="5" stroke-linecap="round"/><circle cx="24" cy="35" r="3" fill="#fff"/>`),
+)
+add(
+  'public/static/select.png',
+  48,
+  48,
+  svg(48, 48, `<circle cx="24" cy="24" r="23" fill="${BRAND}"/><path d="M13.5 24.5l7 7 14-14.5" fill="none" stroke="#fff" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/>`),
+)
+add('public/static/select_none.png', 48, 48, svg(48, 48, `<circle cx="24" cy="24" r="21.5" fill="#fff" stroke="#C8CCD2" stroke-width="3"/>`))
+add(
+  'public/static/upload_icon.png',
+  160,
+  160,
+  svg(
+    160,
+    160,
+    `<rect x="2" y="2" width="156" height="156" rx="14" fill="#F7F8FA" stroke="#D5D9DE" stroke-width="3" stroke-dasharray="10 8"/>` +
+      stroked(
+        '#A9AEB6',
+        5,
+        `<path d="M50 66a6 6 0 0 1 6-6h9l6-9h18l6 9h9a6 6 0 0 1 6 6v34a6 6 0 0 1-6 6H56a6 6 0 0 1-6-6Z"/><circle cx="80" cy="82" r="11"/>`,
+      ) +
+      `<circle cx="112" cy="108" r="17" fill="${BRAND}" stroke="#F7F8FA" stroke-width="4"/>` +
+      `<path d="M112 100v16M104 108h16" stroke="#fff" stroke-width="4.5" stroke-linecap="round"/>`,
+  ),
+)
+
 // `node scripts/draw-pictures.mjs start_icon zd_` redraws only the pictures whose path holds one of the words.
 const only = process.argv.slice(2)
 const chosen = only.length ? pictures.filter((p) => only.some((w) => p.path.includes(w))) : pictures

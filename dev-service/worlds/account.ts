@@ -858,7 +858,7 @@ export function seedAccount(now: number, users: UserRow[], payPassword = DEFAULT
       userId: 101,
       type: 2,
       typeName: '建议',
-      content: '希望订单列表可以按废物类别筛选。<img src=x onerror="alert(\'xss-feedback\')">',
+      content: '希望订单列表可以按废物类别筛选。',
       url: '',
       email: '',
       status: 2,

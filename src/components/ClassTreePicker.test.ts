@@ -18,7 +18,7 @@ const tree = () =>
     { id: 2, pid: 0, label: '乙', checked: false, children: [] },
   ])
 
-async function picker(props: { tree: TreePickerNode[]; multiple?: boolean; selectParent?: boolean; checkStrictly?: boolean }) {
+async function picker(props: { tree: TreePickerNode[]; multiple?: boolean; selectParent?: boolean; checkStrictly?: boolean; empty?: string }) {
   const w = mount(ClassTreePicker, { props: { title: (c: TreePickerNode[]) => `已选：${c.length}项`, ...props }, attachTo: document.body })
   await flushPromises()
   const row = (label: string) => [...document.querySelectorAll<HTMLElement>('.tree-picker__row')].find((r) => r.textContent?.trim() === label)
@@ -69,5 +69,13 @@ describe('tree picker', () => {
     expect([nodes[0], nodes[0].children![0], nodes[0].children![0].children![0], nodes[0].children![1]].map((n) => n.checked)).toEqual([true, true, true, true])
     await p.tap('甲')
     expect(p.title()).toBe('已选：0项')
+  })
+
+  it('an empty tree shows the empty state with its line; "确定" reports nothing checked', async () => {
+    const p = await picker({ tree: [], empty: '暂无可选品类' })
+    expect(document.querySelector('.tree-picker [data-empty]')?.textContent).toContain('暂无可选品类')
+    p.bar('确定').click()
+    expect(p.w.emitted('done')![0][0]).toEqual([])
+    p.w.unmount()
   })
 })

@@ -26,6 +26,14 @@ describe('map point chooser', () => {
 
   it('confirming at once gives the centre as numbers; cancel gives nothing', async () => {
     const { w, button } = await chooser('34.2', '108.9')
+    // the place name shows how much of its limit is used
+    const name = document.querySelector<HTMLInputElement>('.map-chooser__input')!
+    name.value = '西丽'
+    name.dispatchEvent(new Event('input'))
+    await flushPromises()
+    expect(document.querySelector('[data-name-count]')?.textContent).toBe('2/100')
+    name.value = ''
+    name.dispatchEvent(new Event('input'))
     button('确定').click()
     button('取消').click()
     expect(w.emitted('done')).toEqual([[{ latitude: 34.2, longitude: 108.9 }]])

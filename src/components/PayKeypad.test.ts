@@ -83,3 +83,32 @@ describe('pay keypad', () => {
     expect(dots()).toBe(2)
   })
 })
+
+describe('taps meant for the button under it', () => {
+  const SLIDING = 'van-popup-slide-bottom-enter-active'
+
+  it('type nothing while it slides in; a tap begun once it is up types', async () => {
+    await open()
+    sheet()!.classList.add(SLIDING)
+    await press('0', '0')
+    expect(dots()).toBe(0)
+    sheet()!.classList.remove(SLIDING)
+    await press('0')
+    expect(dots()).toBe(1)
+  })
+
+  it('a press begun before it opened clicks nothing in it', async () => {
+    window.dispatchEvent(new Event('pointerdown'))
+    await new Promise((r) => setTimeout(r, 5))
+    const { pwd } = await open()
+    window.dispatchEvent(new Event('pointerup'))
+    document.querySelector<HTMLElement>('.keypad-cancel')!.click()
+    await settle()
+    expect(openPopupCount()).toBe(1)
+    // The next press is the shipper's own.
+    window.dispatchEvent(new Event('pointerdown'))
+    document.querySelector<HTMLElement>('.keypad-cancel')!.click()
+    await settle()
+    expect(await pwd).toBeUndefined()
+  })
+})

@@ -117,11 +117,22 @@ describe('dependent columns', () => {
     expect(columnEls()).toHaveLength(0)
   })
 
-  it('an empty tree: three empty columns; a confirmation carries no entries', async () => {
+  it('an empty tree: the empty state says so under the toolbar; a confirmation carries no entries', async () => {
     const { choice } = await openTree([])
-    expect(shown()).toEqual([[], [], []])
+    expect(columnEls()).toHaveLength(0)
+    expect(document.querySelector('.popup-picker [data-empty]')?.textContent).toContain('暂无可选项')
+    expect(document.querySelector('.popup-picker .van-picker__toolbar')).not.toBeNull()
     await tapToolbar('确认')
     expect(names(await choice)).toEqual([undefined, undefined, undefined])
+
+    // a host names what is missing; columns with entries show no empty state
+    void openPopup(PopupPicker, { columns: [[]], empty: '暂无可选品类' })
+    await settle()
+    expect(document.querySelector('.popup-picker [data-empty]')?.textContent).toContain('暂无可选品类')
+    await tapToolbar('取消')
+    void openTree(tree)
+    await settle()
+    expect(document.querySelector('.popup-picker [data-empty]')).toBeNull()
   })
 })
 

@@ -76,4 +76,31 @@ describe('rich text', () => {
     await w.setProps({ html: '<p>新</p><script>alert(1)</script>' })
     expect(w.element.innerHTML).toBe('<p>新</p>')
   })
+
+  describe('a text a user typed', () => {
+    const TYPED = `
+      <p>司机<b>迟到</b>了</p>
+      <img src="https://tracker.test/p.png"><IMG SRC="//tracker.test/q.png" srcset="https://tracker.test/r.png 2x">
+      <picture><source srcset="https://tracker.test/s.png"><img src="/uploads/t.png"></picture>
+      <video poster="https://tracker.test/v.png" src="https://tracker.test/v.mp4"></video><audio src="https://tracker.test/a.mp3"></audio>
+      <table background="https://tracker.test/b.png"><tr><td>表格</td></tr></table>
+      <div style="background: url(https://tracker.test/c.png)">背景</div>
+      <div style="background-image: u\\72l(https://tracker.test/d.png)">转义</div>
+      <span style="color: red">红字</span>
+    `
+
+    it('keeps the text and its formatting and loads nothing from anywhere', () => {
+      const el = mount(RichText, { props: { html: TYPED, from: 'user' } }).element as HTMLElement
+      for (const t of ['司机迟到了', '表格', '背景', '转义', '红字']) expect(el.textContent).toContain(t)
+      expect(el.querySelector('b')?.textContent).toBe('迟到')
+      expect(el.querySelectorAll('img, picture, source, video, audio')).toHaveLength(0)
+      expect(el.innerHTML).not.toMatch(/tracker\.test|uploads/)
+      expect(el.querySelector('span')?.getAttribute('style')).toContain('color')
+    })
+
+    it("the service's texts keep their pictures", () => {
+      const el = render('<p>商品参数</p><img src="https://cdn.example.com/goods.png">')
+      expect(el.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example.com/goods.png')
+    })
+  })
 })

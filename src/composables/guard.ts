@@ -1,4 +1,7 @@
 import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
+import { messagesSaid } from '@/platform/ui'
+import { watchRequests, type Failure, type Outcome } from '@/utils/request'
+import { NETWORK_FAILURE, toast } from '@/utils/toast'
 
 export interface Guard {
   /** True from the tap until the guard lifts; bind it to `:loading` or `:disabled`. */
@@ -7,6 +10,31 @@ export interface Guard {
   run<T>(fn: () => T | Promise<T>): Promise<T | undefined>
   /** Called inside `fn` after a success that leaves the page: the guard stays held until the page is gone. */
   keep(): void
+}
+
+export const FAILURE_TEXTS: Record<Failure, string> = {
+  network: NETWORK_FAILURE,
+  busy: '服务繁忙，请稍后重试',
+  signedOut: '请先登录',
+}
+
+/**
+ * Follows the requests of one guarded action. When it ends, an action whose own request failed where
+ * the service says nothing (no answer, an error page, signed out), and after which nobody has told the
+ * user anything, gets one toast saying so. The action's own request is its last write, or its last
+ * read when it writes nothing: a list refreshed after a save is not what the shipper asked for.
+ */
+function actionOutcome() {
+  let last: Outcome | undefined
+  const stop = watchRequests((o) => {
+    if (o.method !== 'GET' || !last || last.method === 'GET') last = o
+  })
+  return {
+    end() {
+      stop()
+      if (last?.failure && !last.shown && messagesSaid() === last.saidAt) toast(FAILURE_TEXTS[last.failure], { duration: 1500 })
+    },
+  }
 }
 
 /**
@@ -38,9 +66,11 @@ function makeGuard(holdMs: number, untilSettled: boolean): Guard {
         lift()
       }, holdMs)
     }
+    const action = actionOutcome()
     try {
       return await fn()
     } finally {
+      action.end()
       settled = true
       lift()
     }

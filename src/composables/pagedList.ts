@@ -48,16 +48,27 @@ export function usePagedList<T, Q extends PagedQuery = PagedQuery>(options: Page
   /** True once an answer has come (or failed), for screens whose empty state waits for the first one. */
   const settled = ref(false)
   const latest = useLatest()
-  let shown = false
+  /** The filters (the query but its page) of the pages shown; `query.page` counts pages of these only. */
+  let shownFilter: string | undefined
+
+  function filterOf(q: Q): string {
+    return JSON.stringify(
+      Object.keys(q)
+        .filter((k) => k !== 'page')
+        .sort()
+        .map((k) => [k, (q as Record<string, unknown>)[k]]),
+    )
+  }
 
   const status = computed<LoadState>(() => (loading.value ? 'loading' : finished.value ? 'nomore' : 'loadmore'))
 
   async function load(page: number): Promise<void> {
     const isCurrent = latest.begin()
     loading.value = true
+    const asked = { ...query, page }
     let res: HttpResult<unknown> | undefined
     try {
-      res = await options.fetch({ ...query, page })
+      res = await options.fetch(asked)
     } catch (e) {
       console.error('paged list:', e)
     }
@@ -73,7 +84,7 @@ export function usePagedList<T, Q extends PagedQuery = PagedQuery>(options: Page
     const records = options.prepare ? options.prepare(rows) : (rows as T[])
     list.value = page === 1 ? [...records] : [...list.value, ...records]
     query.page = page
-    shown = true
+    shownFilter = filterOf(asked)
     finished.value = rows.length < query.limit
     options.onSettled?.(true)
     options.onPage?.(page, list.value)
@@ -84,10 +95,16 @@ export function usePagedList<T, Q extends PagedQuery = PagedQuery>(options: Page
     return load(1)
   }
 
-  /** The next page, unless the list has ended or a page is still out. */
+  /**
+   * The next page, unless the list has ended or a page is still out. Filters that have not had a
+   * page 1 shown yet (a tab or month whose first page failed) start again at page 1: the page count
+   * and the end belong to the filters they were counted for.
+   */
   function loadMore(): Promise<void> {
-    if (loading.value || finished.value) return Promise.resolve()
-    return load(shown ? query.page + 1 : 1)
+    if (loading.value) return Promise.resolve()
+    if (shownFilter !== filterOf(query)) return load(1)
+    if (finished.value) return Promise.resolve()
+    return load(query.page + 1)
   }
 
   /** Back to the state before the first load; drops every answer still out. */
@@ -97,7 +114,7 @@ export function usePagedList<T, Q extends PagedQuery = PagedQuery>(options: Page
     loading.value = false
     finished.value = false
     settled.value = false
-    shown = false
+    shownFilter = undefined
     query.page = 1
   }
 

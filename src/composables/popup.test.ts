@@ -72,11 +72,15 @@ describe('openPopup', () => {
     await openPage(`${NOTICES}?type=2`, { push: true })
     const choice = openPopup(Chooser, { options: ['A'] })
     await settle()
+    // Drawn in its page's frame, so that the frame covers it.
+    const frame = () => chooser()!.closest<HTMLElement>('.page-frame')!
+    expect(frame().getAttribute('aria-hidden')).toBe('false')
     await openPage(`${NOTICES}?type=3`, { push: true })
-    expect(document.querySelector<HTMLElement>('.popup-slot')!.style.display).toBe('none')
+    expect(frame().classList.contains('covered')).toBe(true)
     await navigateBack()
     await settle()
-    expect(document.querySelector<HTMLElement>('.popup-slot')!.style.display).toBe('')
+    expect(frame().classList.contains('covered')).toBe(false)
+    expect(made).toBe(1)
     await navigateBack()
     await settle()
     await expect(choice).resolves.toBeUndefined()

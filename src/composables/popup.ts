@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- the layer and the slot that gives each popup its page are one piece */
-import { defineComponent, h, markRaw, provide, shallowReactive, watch, type Component } from 'vue'
+import { defineComponent, h, markRaw, provide, shallowReactive, watch, type Component, type Directive, type PropType } from 'vue'
 import { PAGE_ENTRY } from '@/platform/pages/hooks'
 import { state, top, type PageEntry } from '@/platform/pages/stack'
 
@@ -7,7 +7,7 @@ interface OpenPopup {
   id: number
   component: Component
   props: Record<string, unknown>
-  /** The page it was opened over; it shows only while that page is on top and goes with it. */
+  /** The page it was opened over: it is drawn in that page's frame and goes with it. */
   entry: PageEntry | undefined
   settle(value: unknown): void
 }
@@ -60,24 +60,127 @@ const PopupSlot = defineComponent({
   },
 })
 
-/** Drawn once by the page host. */
+/**
+ * The popups opened over `entry`, drawn by that page's frame so that they are covered with it; the
+ * page host draws the one (`host`) for popups opened with no page, which also drops the popups of
+ * pages that have left.
+ */
 export const PopupLayer = defineComponent({
   name: 'PopupLayer',
-  setup() {
-    watch(
-      () => [...state.stack, ...state.tabs],
-      (alive) => {
-        for (const p of [...open]) if (p.entry && !alive.includes(p.entry)) p.settle(undefined)
-      },
-    )
-    return () =>
-      open.map((p) =>
-        h('div', { key: p.id, class: 'popup-slot', style: !p.entry || p.entry === top() ? undefined : { display: 'none' } }, [
-          h(PopupSlot, { popup: p }),
-        ]),
+  props: { entry: { type: Object as PropType<PageEntry>, default: undefined }, host: Boolean },
+  setup(props) {
+    if (props.host) {
+      watch(
+        () => [...state.stack, ...state.tabs],
+        (alive) => {
+          for (const p of [...open]) if (p.entry && !alive.includes(p.entry)) p.settle(undefined)
+        },
       )
+    }
+    return () =>
+      open.filter((p) => p.entry === props.entry).map((p) => h('div', { key: p.id, class: 'popup-slot' }, [h(PopupSlot, { popup: p })]))
   },
 })
+
+// The press (touch or mouse) in progress or just ended, app-wide: when it began, and whether the
+// click it makes may still come.
+const press = { at: -Infinity, endedAt: Infinity, live: false }
+const CLICK_AFTER_PRESS = 1000
+let tracking = false
+function trackPresses(): void {
+  if (tracking || typeof window === 'undefined') return
+  tracking = true
+  const opts = { capture: true, passive: true }
+  window.addEventListener(
+    'pointerdown',
+    () => {
+      press.at = performance.now()
+      press.endedAt = Infinity
+      press.live = true
+    },
+    opts,
+  )
+  const ended = () => (press.endedAt = performance.now())
+  window.addEventListener('pointerup', ended, opts)
+  window.addEventListener('pointercancel', ended, opts)
+  // Its click has been dispatched once this task is over.
+  window.addEventListener('click', () => setTimeout(() => (press.live = false)), opts)
+}
+const pressLive = () => press.live && performance.now() - press.endedAt < CLICK_AFTER_PRESS
+
+export interface StrayTapGuard {
+  /** On the popup's content: presses that began before it was up press nothing in it. */
+  vStrayTaps: Directive<HTMLElement>
+  /** For the popup's opened event. */
+  opened(): void
+  /** Whether the overlay tap in progress began before the popup was up (and so closes nothing). */
+  strayOverlayTap(): boolean
+}
+
+/**
+ * For a sheet or keypad that opens under the finger: it takes only presses that begin on it once it
+ * is up. A press that began before it was shown, or on it while it was still sliding in, presses and
+ * types nothing in it, so that quick taps on the button that opens it stay on that button.
+ */
+export function useStrayTapGuard(shown: () => boolean): StrayTapGuard {
+  trackPresses()
+  let shownAt = Infinity
+  let openedAt = Infinity
+  watch(
+    shown,
+    (v) => {
+      shownAt = v ? performance.now() : Infinity
+      openedAt = Infinity
+    },
+    { immediate: true, flush: 'sync' },
+  )
+  // Whether the press in progress on the popup began before it was up.
+  let stray = false
+  const sliding = (el: Element) => /-enter-(from|active|to)\b/.test(el.closest('.van-popup')?.className ?? '')
+  const begunBefore = (t: number) => pressLive() && press.at < t
+  const drop = (e: Event) => {
+    e.stopPropagation()
+    if (e.cancelable) e.preventDefault()
+  }
+  const begin = (el: HTMLElement, e: Event) => {
+    stray = sliding(el) || begunBefore(shownAt)
+    if (stray) drop(e)
+  }
+  const follow = (e: Event) => {
+    if (stray) drop(e)
+  }
+  const click = (e: Event) => {
+    if (stray || begunBefore(shownAt)) drop(e)
+    stray = false
+  }
+  const bound = new WeakMap<HTMLElement, [string, (e: Event) => void][]>()
+  return {
+    // Plain listeners that catch a press before anything inside the popup sees it.
+    vStrayTaps: {
+      mounted(el) {
+        const start = (e: Event) => begin(el, e)
+        const list: [string, (e: Event) => void][] = [
+          ['touchstart', start],
+          ['mousedown', start],
+          ['touchmove', follow],
+          ['touchend', follow],
+          ['touchcancel', follow],
+          ['mouseup', follow],
+          ['click', click],
+        ]
+        bound.set(el, list)
+        for (const [type, fn] of list) el.addEventListener(type, fn, { capture: true })
+      },
+      beforeUnmount(el) {
+        for (const [type, fn] of bound.get(el) ?? []) el.removeEventListener(type, fn, { capture: true })
+      },
+    },
+    opened() {
+      openedAt = performance.now()
+    },
+    strayOverlayTap: () => begunBefore(openedAt),
+  }
+}
 
 interface TreeNode<N> {
   children?: N[] | null

@@ -112,3 +112,15 @@ describe('the comment form', () => {
     expect(topFrame().querySelector('.uf-first')).toBeNull()
   })
 })
+
+it.each([
+  ['the comment', '/pages-shopp/createComment', '.cc-text'],
+  ['the refund description', '/pages-shopp/createRefund?sub_order_sn=SO1', '.cr-desc'],
+  ['the return form', '/pages-shopp/createReturn', '.rt-input'],
+])('%s cuts nothing the shipper types', async (_n, url, selector) => {
+  await openPage(url)
+  const fields = [...topFrame().querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(selector)]
+  expect(fields.length).toBeGreaterThan(0)
+  // no silent limit: the browser's default of none
+  expect(fields.map((f) => f.maxLength)).toEqual(fields.map(() => -1))
+})

@@ -84,8 +84,10 @@ describe('cart mode', () => {
     expect(text()).toContain('科技园2号')
   })
 
-  it('a malformed cart_ids sends nothing; an empty list goes to the server', async () => {
+  it('a malformed cart_ids sends nothing and draws no amounts; an empty list goes to the server', async () => {
     await open(`?cart_ids=${encodeURIComponent('[11,')}`)
+    expect(topFrame().querySelector('.co-prices')).toBeNull()
+    expect(text()).not.toContain('￥')
     submit().click()
     await settle()
     expect(calls('/order/settlementSubmit')).toHaveLength(0)
@@ -118,6 +120,65 @@ describe('buy-again mode', () => {
     table['/order/getOrderInfo'] = ok({ cartList: [], oInfo: { pay_price: '1.00', hz_address_id: 77 } })
     await open('?sub_order_sn=SO1')
     expect(text()).toContain('科技园2号')
+  })
+
+  it('the chooser opened before the address book answered: the order address is still preset', async () => {
+    const first = held()
+    table['/address'] = first.reply
+    await open('?sub_order_sn=SO1')
+    table['/address'] = ok([address(1, 2), address(2, 1)])
+    topFrame().querySelector<HTMLElement>('[data-address-block]')!.click()
+    await settle()
+    first.release(ok([address(1, 2), address(2, 1)]))
+    await settle()
+    expect(text()).toContain('科技园1号收货人1')
+  })
+})
+
+describe('the address chooser opened before the address book answered', () => {
+  it('announces the default once the book arrives: the row and the highlight show it', async () => {
+    const first = held()
+    const reopened = held()
+    table['/address'] = first.reply
+    await open(`?cart_ids=${encodeURIComponent('[11,12]')}`)
+    table['/address'] = reopened.reply
+    topFrame().querySelector<HTMLElement>('[data-address-block]')!.click()
+    await settle()
+    // while the book is out the chooser says it is loading, not that there is no address
+    expect(document.querySelector('.sa-loading')).not.toBeNull()
+    expect(document.body.textContent).not.toContain('暂无收货地址')
+    expect(text()).toContain('请选择地址')
+    reopened.release(ok([address(1, 2), address(2, 1)]))
+    await settle()
+    expect(text()).toContain('科技园2号收货人2')
+    expect(document.querySelector('.sa-entry.on')?.textContent).toContain('收货人2')
+    // the older first answer, landing last, changes nothing
+    first.release(ok([address(1, 1), address(2, 2)]))
+    await settle()
+    expect(text()).toContain('科技园2号收货人2')
+  })
+})
+
+describe('the remark', () => {
+  it('counts what is typed against the 200 the service keeps, and sends it whole', async () => {
+    await open(`?cart_ids=${encodeURIComponent('[11,12]')}`)
+    const input = topFrame().querySelectorAll<HTMLInputElement>('.coi-input')[0]
+    const count = () => topFrame().querySelectorAll<HTMLElement>('[data-remark-count]')[0]
+    expect(count().textContent).toBe('0/200')
+    expect(input.maxLength).toBe(200)
+    input.value = '请在工作日送达'
+    input.dispatchEvent(new Event('input'))
+    await settle()
+    expect(count().textContent).toBe('7/200')
+    expect(count().classList.contains('full')).toBe(false)
+    input.value = '货'.repeat(200)
+    input.dispatchEvent(new Event('input'))
+    await settle()
+    expect(count().textContent).toBe('200/200')
+    expect(count().classList.contains('full')).toBe(true)
+    submit().click()
+    await settle()
+    expect(bodyOf(calls('/order/settlementSubmit')[0]).messageArr[0].message).toBe('货'.repeat(200))
   })
 })
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '@/test/fakes'
 import { blankPages, openPage, settle, stackRoutes, topFrame } from '@/test/app'
 import { $emit, $on } from '@/platform/events'
+import { getCurrentPages } from '@/platform/pages/stack'
 import { storage } from '@/utils/storage'
 import { calls, ok, queryOf, refused, serveShop, type Reply } from './shopTestKit'
 
@@ -95,6 +96,22 @@ describe('what the page shows', () => {
     expect(calls('/order/getOrderInfo')).toHaveLength(2)
   })
 
+  it.each([
+    ['an unknown order', refused('订单不存在', 10002), '订单不存在'],
+    ['no answer', 'transport-failure' as const, '加载失败，请稍后重试'],
+  ])('%s on the first load: the empty state says so', async (_, answer, said) => {
+    table['/order/getOrderInfo'] = answer
+    await open()
+    const empty = topFrame().querySelector('.od-missing')
+    expect(empty?.textContent?.trim()).toBe(said)
+    expect(topFrame().querySelector('.od-footer')).toBeNull()
+    table['/order/getOrderInfo'] = info()
+    $emit('factoryOrderDetail')
+    await settle()
+    expect(topFrame().querySelector('.od-missing')).toBeNull()
+    expect(text()).toContain('待付款')
+  })
+
   it('an order without goods lines shows no goods and opens nothing on a tap', async () => {
     table['/order/getOrderInfo'] = info({}, { cartList: [] })
     await open()
@@ -172,12 +189,13 @@ describe('actions', () => {
     expect(fakes.toasts.at(-1)?.title).toBe('已提醒卖家尽快发货')
   })
 
-  it('"立即付款" opens the pay page for the batch, once per tap', async () => {
+  it('"立即付款" opens the pay page for this order alone, once per tap', async () => {
     await open()
     button('立即付款').click()
     button('立即付款').click()
     await settle()
     expect(stackRoutes()).toEqual(['pages-shopp/orderDetails', 'pages-shopp/payment'])
+    expect(getCurrentPages().at(-1)!.options).toEqual({ sub_order_sn: 'SO1' })
   })
 })
 

@@ -179,6 +179,29 @@ describe('paying from the balance', () => {
     expect(dots()).toBe(0)
   })
 
+  it.each([
+    ['the batch was paid: it goes on as after "支付成功"', { pay_status: 1, pay_price: '12.50', sub_order_sn: 'SO9' }, 'pages-shopp/paymentSuccess', ['支付成功']],
+    ['the batch is still due: "支付失败", and the page stays', { pay_status: 0, pay_price: '8.00', sub_order_sn: 'SO1' }, 'pages-shopp/payment', ['支付失败']],
+  ])('a balance payment whose answer is lost asks the batch once: %s', async (_, row, route, said) => {
+    const heard = vi.fn()
+    $on('factoryOrderDetail', heard)
+    await open()
+    table['/order/goPay'] = 'transport-failure'
+    table['/order/goPayOrderInfo'] = ok([{ residue_time: 60, ...row }])
+    await goPay()
+    await press('2', '4', '6', '8', '1', '0', '确认')
+    expect(calls('/order/goPayOrderInfo')).toHaveLength(2)
+    expect(calls('/order/goPay')).toHaveLength(1)
+    expect(fakes.toasts.map((t) => t.title)).toEqual(said)
+    expect(stackRoutes().at(-1)).toBe(route)
+    expect(heard).toHaveBeenCalledTimes(route === 'pages-shopp/payment' ? 0 : 1)
+    if (route === 'pages-shopp/payment') {
+      // the next tap starts from what the lookup said
+      expect(topFrame().querySelector('[data-amount]')!.textContent).toBe('￥8.00')
+      expect(topFrame().querySelector<HTMLButtonElement>('.pm-go')!.disabled).toBe(false)
+    } else expect(getCurrentPages()[1].options).toEqual({ sub_order_sn: 'SO9' })
+  })
+
   it('a double tap fetches the user record once', async () => {
     await open()
     topFrame().querySelector<HTMLElement>('.pm-go')!.click()

@@ -1,4 +1,6 @@
 import { adapter, failure, type PlatformFailure } from './adapter'
+import { pageLayerOf } from './pages/hooks'
+import { top } from './pages/stack'
 
 export type ImageSource = 'album' | 'camera'
 
@@ -192,7 +194,8 @@ const web: Media = {
     if (!urls.length) return
     const index = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
     void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')]).then(([m]) =>
-      m.showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, index), urls.length - 1) }),
+      // Drawn over the page that asked, and covered with it.
+      m.showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, index), urls.length - 1), teleport: pageLayerOf(top()) ?? 'body' }),
     )
   },
   async saveImageToPhotosAlbum({ filePath }) {

@@ -37,6 +37,11 @@ describe('sandbox provider', () => {
     expect(frame()).toBeNull()
   })
 
+  it('an empty order text opens no page', async () => {
+    await expect(sandboxPayment('/__stand-in/pay').requestPayment({ provider: 'alipay', orderInfo: ' ' })).rejects.toMatchObject({ code: -1 })
+    expect(frame()).toBeNull()
+  })
+
   it('WeChat Pay has no sandbox: it fails as a missing provider', async () => {
     await expect(
       sandboxPayment('/__stand-in/pay').requestPayment({ provider: 'wxpay', timeStamp: '', nonceStr: '', package: '', signType: '', paySign: '' }),

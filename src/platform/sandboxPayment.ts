@@ -51,6 +51,8 @@ export function sandboxPayment(pageAddress: string): Payment {
       if (r.provider !== 'alipay' || !('orderInfo' in r)) {
         return Promise.reject(failure('requestPayment', 'payment provider not available', -1))
       }
+      // An order text without content names nothing to pay: no page opens for it.
+      if (!r.orderInfo.trim()) return Promise.reject(failure('requestPayment', 'invalid order', -1))
       if (open) return Promise.reject(failure('requestPayment', 'payment in progress', -1))
       open = show(r.orderInfo).finally(() => (open = null))
       return open

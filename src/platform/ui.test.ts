@@ -1,6 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { uiAdapter, uiModules, hideLoading, showLoading, showToast, hideToast } from './ui'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { uiAdapter, uiModules, hideLoading, showActionSheet, showLoading, showModal, showToast, hideToast } from './ui'
 import { fakes } from '@/test/fakes'
+import { blankPages, openPage, settle } from '@/test/app'
+import { navigateBack, reLaunch } from './testing'
 
 /** Stands in for the toast module: records what is open, and lets each load settle when told. */
 function scriptedModules() {
@@ -82,5 +84,46 @@ describe('the web toast and loading indicator', () => {
     hideToast()
     await modules.settle([0])
     expect(modules.open).toEqual([])
+  })
+})
+
+describe('modals and the action sheet belong to the page they were opened over', () => {
+  const LIST = '/pages-mine/mine/order/list'
+  const frameOf = (selector: string) => document.querySelector(selector)?.closest<HTMLElement>('.page-frame')
+  const covered = (selector: string) => frameOf(selector)!.classList.contains('covered')
+  const drawn = (selector: string) => vi.waitFor(() => expect(document.querySelector(selector)).not.toBeNull())
+
+  it.each([
+    ['a modal', () => showModal({ title: '提示', content: '确定删除？' }), '.van-dialog', '.van-dialog__confirm'],
+    ['the action sheet', () => showActionSheet({ itemList: ['拍照', '从相册选择'] }), '.van-action-sheet', '.van-action-sheet__item'],
+  ])('%s is covered by a pushed page and answers as before once its page shows again', async (_, ask, selector, button) => {
+    blankPages()
+    await openPage(LIST)
+    const answer = ask()
+    await drawn(selector)
+    expect(frameOf(selector)!.dataset.route).toBe('pages-mine/mine/order/list')
+    expect(covered(selector)).toBe(false)
+    // A push, as the login page is pushed when a session ends.
+    await openPage('/pages/login/wechatLogin', { push: true })
+    expect(covered(selector)).toBe(true)
+    await navigateBack()
+    await settle()
+    expect(covered(selector)).toBe(false)
+    document.querySelector<HTMLElement>(button)!.click()
+    const got = await answer
+    expect(got).toEqual(selector === '.van-dialog' ? { confirm: true, cancel: false } : { tapIndex: 0 })
+  })
+
+  it('a modal and a sheet whose page leaves the stack are answered as cancelled and go with it', async () => {
+    blankPages()
+    await openPage(LIST)
+    const modal = showModal({ content: '确定退出登录？' })
+    const sheet = showActionSheet({ itemList: ['拍照'] }).catch((e: { errMsg: string }) => e.errMsg)
+    await drawn('.van-dialog')
+    await reLaunch({ url: '/pages/login/wechatLogin' })
+    await settle()
+    expect(await modal).toEqual({ confirm: false, cancel: true })
+    expect(await sheet).toBe('showActionSheet:fail cancel')
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog')).toBeNull())
   })
 })

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { adapter } from './adapter'
+import { top, type PageEntry } from './pages/stack'
 // The layers every popup is built on come with the first screen. The toast's, the dialog's and
 // each page popup's own styles arrive later and so always win over them, in whatever order they come.
 import 'vant/es/style/base.css'
@@ -43,29 +44,63 @@ export interface Ui {
   showActionSheet(o: { itemList: string[]; itemColor?: string }): Promise<ActionSheetResult>
 }
 
-/** State of the one action sheet, drawn by the page host. */
+// Modals and the action sheet belong to the page that was on top when they were asked for: they are
+// drawn in that page's frame (src/platform/pages/PageLayer.vue), covered with it, and answered as
+// cancelled when it leaves the stack.
+
+/** State of the one action sheet. */
 export const actionSheetState = reactive({
   show: false,
   items: [] as string[],
+  /** The page it was opened over. */
+  page: undefined as PageEntry | undefined,
   settle: null as null | ((index: number) => void),
 })
 
-type ToastModule = typeof import('vant/es/toast')
-type DialogModule = typeof import('vant/es/dialog')
-type VantUi = Pick<ToastModule, 'showToast' | 'showSuccessToast' | 'showFailToast' | 'showLoadingToast' | 'allowMultipleToast'> &
-  Pick<DialogModule, 'showDialog' | 'showConfirmDialog'>
+export interface OpenModal {
+  id: number
+  /** The page it was opened over. */
+  page: PageEntry | undefined
+  options: ModalOptions
+  /** False once answered, while it closes. */
+  show: boolean
+  answer(confirm: boolean): void
+}
 
-/** Loads the toast and dialog on first use, each with its styles. Replaced in tests to order the loads. */
+/** The modals open or still closing, oldest first. */
+export const modalState = reactive({ open: [] as OpenModal[] })
+let modalSeq = 0
+
+/** Whether a modal opened over `page` is up. */
+export function modalShownOver(page: PageEntry | undefined): boolean {
+  return modalState.open.some((m) => m.show && m.page === page)
+}
+
+/** Takes a closed modal off once it has finished closing. */
+export function modalClosed(id: number): void {
+  const i = modalState.open.findIndex((m) => m.id === id)
+  if (i >= 0 && !modalState.open[i].show) modalState.open.splice(i, 1)
+}
+
+/** Answers, as cancelled, every modal and sheet whose page is no longer alive. */
+export function dropDialogsOfGonePages(alive: readonly PageEntry[]): void {
+  for (const m of [...modalState.open]) {
+    if (!m.page || alive.includes(m.page)) continue
+    m.answer(false)
+    modalClosed(m.id)
+  }
+  if (actionSheetState.page && !alive.includes(actionSheetState.page)) actionSheetState.settle?.(-1)
+}
+
+type ToastModule = typeof import('vant/es/toast')
+type VantUi = Pick<ToastModule, 'showToast' | 'showSuccessToast' | 'showFailToast' | 'showLoadingToast' | 'allowMultipleToast'>
+
+/** Loads the toast on first use, with its styles. Replaced in tests to order the loads. */
 export const uiModules = {
   load: async (): Promise<VantUi> => {
-    const [toast, dialog] = await Promise.all([
-      import('vant/es/toast'),
-      import('vant/es/dialog'),
-      import('vant/es/toast/style/index'),
-      import('vant/es/dialog/style/index'),
-    ])
+    const [toast] = await Promise.all([import('vant/es/toast'), import('vant/es/toast/style/index')])
     const { showToast, showSuccessToast, showFailToast, showLoadingToast, allowMultipleToast } = toast
-    return { showToast, showSuccessToast, showFailToast, showLoadingToast, allowMultipleToast, showDialog: dialog.showDialog, showConfirmDialog: dialog.showConfirmDialog }
+    return { showToast, showSuccessToast, showFailToast, showLoadingToast, allowMultipleToast }
   },
 }
 const vant = () => uiModules.load()
@@ -116,26 +151,28 @@ const webUi: Ui = {
     ++loadingTurn
     closeLoading()
   },
-  async showModal(o) {
-    const { showConfirmDialog, showDialog } = await vant()
-    const show = o.showCancel === false ? showDialog : showConfirmDialog
-    try {
-      await show({
-        title: o.title,
-        message: o.content,
-        confirmButtonText: o.confirmText ?? '确定',
-        confirmButtonColor: o.confirmColor,
-        cancelButtonText: o.cancelText ?? '取消',
-        cancelButtonColor: o.cancelColor,
+  showModal(o) {
+    return new Promise((resolve) => {
+      const modal: OpenModal = reactive({
+        id: ++modalSeq,
+        page: top(),
+        options: o,
+        show: true,
+        answer(confirm: boolean) {
+          if (!modal.show) return
+          modal.show = false
+          resolve({ confirm, cancel: !confirm })
+        },
       })
-      return { confirm: true, cancel: false }
-    } catch {
-      return { confirm: false, cancel: true }
-    }
+      modalState.open.push(modal)
+    })
   },
   showActionSheet(o) {
+    // A sheet asked for while another is up takes its place; the earlier one counts as dismissed.
+    actionSheetState.settle?.(-1)
     return new Promise((resolve, reject) => {
       actionSheetState.items = o.itemList
+      actionSheetState.page = top()
       actionSheetState.show = true
       actionSheetState.settle = (index) => {
         actionSheetState.show = false
@@ -149,9 +186,19 @@ const webUi: Ui = {
 
 export const uiAdapter = adapter<Ui>(webUi)
 
-export const showToast = (o: ToastOptions) => uiAdapter.impl.showToast(o)
+let said = 0
+/** How many messages (toasts and modals) have been put before the user so far. */
+export const messagesSaid = () => said
+
+export const showToast = (o: ToastOptions) => {
+  if (o.icon !== 'loading') said++
+  uiAdapter.impl.showToast(o)
+}
 export const hideToast = () => uiAdapter.impl.hideToast()
 export const showLoading = (o?: { title?: string; mask?: boolean }) => uiAdapter.impl.showLoading(o)
 export const hideLoading = () => uiAdapter.impl.hideLoading()
-export const showModal = (o: ModalOptions) => uiAdapter.impl.showModal(o)
+export const showModal = (o: ModalOptions) => {
+  said++
+  return uiAdapter.impl.showModal(o)
+}
 export const showActionSheet = (o: { itemList: string[]; itemColor?: string }) => uiAdapter.impl.showActionSheet(o)

@@ -25,3 +25,8 @@ export function badgeText(value: unknown): string | undefined {
   if (!Number.isFinite(n) || n <= 0) return undefined
   return n > 99 ? '99+' : String(n)
 }
+
+/** Layout units (750rpx across the screen) as viewport units, for sizes set from script: inline styles see no build step. */
+export function rpx(value: string): string {
+  return value.replace(/(-?\d*\.?\d+)rpx/g, (_m, n: string) => `${+(Number(n) / 7.5).toFixed(4)}vw`)
+}

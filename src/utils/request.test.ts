@@ -1,19 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { md5 } from 'js-md5'
-import { defineComponent, h } from 'vue'
 import { fakes } from '@/test/fakes'
-import { configurePages, getCurrentPages, reLaunch } from '@/platform/testing'
+import { getCurrentPages, reLaunch } from '@/platform/testing'
+import { blankStack } from '@/test/blankStack'
 import { http, Method, FORM, SESSION_EXPIRED, joinUrl, signature, cleanStorage, setUpClient } from './request'
 import { storage } from './storage'
 
-const blank = defineComponent({ render: () => h('div') })
-configurePages({
-  entry: 'pages/tabbar/home',
-  defaultTitle: '',
-  routes: [{ route: 'pages/tabbar/home' }, { route: 'pages/login/wechatLogin' }],
-  tabBar: [],
-  loader: () => async () => ({ default: blank }),
-})
+blankStack()
 
 const answer = (status: number, body: unknown) => () => ({ status, body })
 const query = (i = 0) => fakes.requests[i].query.map(([k]) => k)

@@ -4,7 +4,7 @@ import type { AxiosRequestConfig, AxiosResponse } from 'axios'
 import { createHttp } from '@/platform/request'
 import { getCurrentPages } from '@/platform/pages/stack'
 import { openPage, type RouteName } from '@/nav'
-import { hideLoading, showToast } from '@/platform/ui'
+import { hideLoading, messagesSaid, showToast } from '@/platform/ui'
 import { jpush } from '@/platform/push'
 import { serviceUrls } from '@/config/serviceUrls'
 import { storage } from './storage'
@@ -158,7 +158,56 @@ function screen(answer: HttpAnswer): void {
   }
 }
 
+/**
+ * How an answer failed, where nothing of the service says why: no answer at all ('network'), an HTTP
+ * error status or a body that is no envelope ('busy'), or code 10003, a request the service took as
+ * signed out ('signedOut').
+ */
+export type Failure = 'network' | 'busy' | 'signedOut'
+
+export interface Outcome {
+  method: Method
+  failure?: Failure
+  /** What the user had been told when the answer was screened, the client's own toast included. */
+  saidAt: number
+  /** The client put a message of its own before the user for this answer. */
+  shown: boolean
+}
+
+const shownAnswers = new WeakSet<object>()
+
+/** The client has already told the user about this answer (its message, or the end of the session). */
+export function wasShown(r: HttpResult | undefined): boolean {
+  return !!r && shownAnswers.has(r)
+}
+
+type Watcher = (o: Outcome) => void
+const watchers = new Set<Watcher>()
+
+/** Calls `fn` with the outcome of every request sent from now until the returned stop is called. */
+export function watchRequests(fn: Watcher): () => void {
+  watchers.add(fn)
+  return () => watchers.delete(fn)
+}
+
+export function failureOf(r: HttpResult): Failure | undefined {
+  if (r.status === undefined) return 'network'
+  const env = envelope(r)
+  if (!env || r.status >= 400) return 'busy'
+  return env.code === 10003 ? 'signedOut' : undefined
+}
+
 async function request<T = unknown>(desc: RequestDescription): Promise<HttpResult<T>> {
+  const listening = [...watchers]
+  const result = await send<T>(desc)
+  if (listening.length) {
+    const o: Outcome = { method: desc.method, failure: failureOf(result.answer), saidAt: messagesSaid(), shown: result.shown }
+    for (const w of listening) w(o)
+  }
+  return result.answer
+}
+
+async function send<T>(desc: RequestDescription): Promise<{ answer: HttpResult<T>; shown: boolean }> {
   const header: Record<string, string> = { ...(desc.header ?? {}) }
   const params: Record<string, unknown> = { ...(desc.params ?? {}) }
   const token = storage.getAccessToken()
@@ -184,7 +233,7 @@ async function request<T = unknown>(desc: RequestDescription): Promise<HttpResul
     res = await axiosHttp.request(config)
   } catch (e) {
     hideLoading()
-    return { errMsg: `request:fail ${e instanceof Error ? e.message : 'network error'}` }
+    return { answer: { errMsg: `request:fail ${e instanceof Error ? e.message : 'network error'}` }, shown: false }
   }
   const answer: HttpAnswer<T> = {
     status: res.status,
@@ -192,8 +241,11 @@ async function request<T = unknown>(desc: RequestDescription): Promise<HttpResul
     headers: { ...(res.headers as Record<string, unknown>) },
     config: desc,
   }
+  const before = messagesSaid()
   screen(answer)
-  return answer
+  const shown = messagesSaid() > before
+  if (shown) shownAnswers.add(answer)
+  return { answer, shown }
 }
 
 /** Makes sure the device has an identifier; runs once when the client is first loaded. */

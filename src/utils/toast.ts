@@ -1,11 +1,25 @@
 import { showToast } from '@/platform/ui'
+import { envelope, wasShown, type HttpResult } from './request'
 
 export interface ToastOpts {
   icon?: 'none' | 'success' | 'error'
   duration?: number
 }
 
+/** What a shipper is told instead of a transport failure's own text ("request:fail …"). */
+export const NETWORK_FAILURE = '网络异常，请稍后重试'
+
 /** The one toast of the screens: text alone unless an icon is asked for. */
 export function toast(title: string, opts: ToastOpts = {}): void {
-  showToast({ title, icon: opts.icon ?? 'none', ...(opts.duration === undefined ? {} : { duration: opts.duration }) })
+  const text = /^request:fail\b/.test(title) ? NETWORK_FAILURE : title
+  showToast({ title: text, icon: opts.icon ?? 'none', ...(opts.duration === undefined ? {} : { duration: opts.duration }) })
+}
+
+/**
+ * A refused answer's own message, or `fallback` when it has none, unless the client has already
+ * shown one for that answer: the user is told once.
+ */
+export function toastRefusal(r: HttpResult | undefined, fallback: string): void {
+  if (wasShown(r)) return
+  toast(envelope(r)?.message || fallback)
 }

@@ -33,11 +33,17 @@ describe('paymentHandle', () => {
   })
 
   it.each([
-    ['no data', () => ({ status: 200, body: { code: 20000, message: 'no', data: null } })],
-    ['no network', () => 'transport-failure' as const],
-  ])('%s: fails at once, nothing paid, no toast of its own', async (_, h) => {
+    ['no data', '/order/orderAliPay', 'alipay', () => ({ status: 200, body: { code: 20000, message: 'no', data: null } })],
+    ['no network', '/order/orderAliPay', 'alipay', () => 'transport-failure' as const],
+    ['an empty record', '/recharge/orderAliPay', 'alipay', ok({})],
+    ['an empty order text', '/order/orderAliPay', 'alipay', ok({ aliresponse: '  ' })],
+    ['an order text that is no text', '/order/orderAliPay', 'alipay', ok({ aliresponse: { a: 1 } })],
+    ['an empty result', '/order/goPay', 'alipay', ok({ result: {} })],
+    ['a placed batch without parameters', '/nowPayment', 'alipay', ok({ eb_order_sn: 'EB1', result: { aliresponse: '' } })],
+    ['WeChat Pay without its signature', '/order/orderPay', 'wxpay', ok({ timeStamp: '1', nonceStr: 'n', package: 'p', signType: 'MD5' })],
+  ])('%s: fails at once, nothing paid, no toast of its own', async (_, url, provider, h) => {
     fakes.serve(h)
-    await expect(paymentHandle('/order/orderAliPay', 'alipay', {})).rejects.toEqual({})
+    await expect(paymentHandle(url, provider, {}, url === '/order/goPay' || url === '/nowPayment' ? {} : undefined)).rejects.toEqual({})
     expect(fakes.payment.requests).toEqual([])
     expect(fakes.toasts.map((t) => t.title)).not.toContain('支付失败')
   })

@@ -15,6 +15,28 @@ interface PaymentParams {
 // These endpoints put the provider's parameters under `data.result`.
 const NESTED = ['/nowPayment', '/order/goPay']
 
+const given = (v: unknown): v is string => typeof v === 'string' && v.trim() !== ''
+
+/**
+ * The provider's request from the answer's parameters, or undefined when they cannot start a payment:
+ * Alipay needs its order text, WeChat Pay at least the package and its signature.
+ */
+function paymentRequest(provider: string, raw: unknown): PaymentRequest | undefined {
+  if (!raw || typeof raw !== 'object') return undefined
+  const params = raw as PaymentParams
+  if (provider === 'alipay') return given(params.aliresponse) ? { provider: 'alipay', orderInfo: params.aliresponse } : undefined
+  if (!given(params.package) || !given(params.paySign)) return undefined
+  return {
+    provider,
+    timeStamp: String(params.timeStamp ?? ''),
+    nonceStr: String(params.nonceStr ?? ''),
+    package: params.package,
+    signType: String(params.signType ?? ''),
+    paySign: params.paySign,
+    out_trade_no: params.out_trade_no,
+  }
+}
+
 /**
  * Asks the service to prepare a provider payment and runs it.
  * Resolves with `eb_order_sn` for "/nowPayment", otherwise with the provider's result.
@@ -33,20 +55,9 @@ export async function paymentHandle(
     needToken: true,
   })
   const body = envelope(res)?.data as Record<string, unknown> | null | undefined
-  const params = (NESTED.includes(url) ? body?.result : body) as PaymentParams | null | undefined
-  if (!params || typeof params !== 'object') throw {}
-  const request: PaymentRequest =
-    provider === 'alipay'
-      ? { provider: 'alipay', orderInfo: String(params.aliresponse ?? '') }
-      : {
-          provider,
-          timeStamp: String(params.timeStamp ?? ''),
-          nonceStr: String(params.nonceStr ?? ''),
-          package: String(params.package ?? ''),
-          signType: String(params.signType ?? ''),
-          paySign: String(params.paySign ?? ''),
-          out_trade_no: params.out_trade_no,
-        }
+  const request = paymentRequest(provider, NESTED.includes(url) ? body?.result : body)
+  // Nothing the provider could start with: no payment page, no "支付失败", and nothing can succeed.
+  if (!request) throw {}
   let result: unknown
   try {
     result = await requestPayment(request)

@@ -158,7 +158,7 @@ test('send feedback with two pictures and find it in the history', async ({ page
   await expect(row.locator('img.picture')).toHaveCount(2)
   await expect(row.locator('img.picture').first()).toBeVisible()
   await expect(row.getByText('联系方式：safety@lvyuan-env.cn')).toBeVisible()
-  // The seeded row with hostile markup shows its text and runs nothing.
+  // An older row shows its text and runs nothing.
   const dialogs: string[] = []
   page.on('dialog', (d) => {
     dialogs.push(d.message())

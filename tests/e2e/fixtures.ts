@@ -19,9 +19,12 @@ export const test = base.extend<{ standIn: StandIn }>({
 
 class StandIn {
   constructor(private readonly request: import('@playwright/test').APIRequestContext) {}
-  async fault(fault: { path: string; kind: string; code?: number; message?: string; times?: number }) {
+  async fault(fault: { path: string; kind: string; method?: string; code?: number; message?: string; status?: number; delayMs?: number; times?: number }) {
     const res = await this.request.post('/__stand-in/faults', { data: fault })
     expect(res.ok()).toBeTruthy()
+  }
+  async clear() {
+    expect((await this.request.delete('/__stand-in/faults')).ok()).toBeTruthy()
   }
 }
 
@@ -76,4 +79,13 @@ export async function signIn(page: Page, mobile: string, { whileAdsUp }: { while
 export async function openAddress(page: Page, hash: string) {
   await page.goto('about:blank')
   await page.goto(`/#/${hash}`)
+}
+
+/** Types six digits on the open pay keypad, with touches as on a phone, and confirms. */
+export async function typePayPassword(page: Page, digits: string) {
+  const keypad = page.locator('.pay-keypad')
+  await expect(keypad.getByText('请输入支付密码')).toBeVisible()
+  for (const d of digits) await keypad.locator('.van-key', { hasText: new RegExp(`^${d}$`) }).tap()
+  await expect(keypad.locator('.van-password-input__item i')).toHaveCount(digits.length)
+  await keypad.locator('.van-key', { hasText: '确认' }).tap()
 }

@@ -1,4 +1,5 @@
-import { test, expect, openPastGuide, topPage } from './fixtures'
+import { test, expect, topPage } from './fixtures'
+import { signInBySms } from './smsSignIn'
 import type { Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 
@@ -6,20 +7,6 @@ const NEW_SHIPPER = '13900000021'
 const PICTURE = { name: 'licence.png', mimeType: 'image/png', buffer: readFileSync('public/static/logo.png') }
 /** The address the contract document is served at, as a web address of its own (a built app opens only https). */
 const DOCUMENTS = 'https://documents.stand-in.test'
-
-async function signInBySms(page: Page, mobile: string) {
-  await page.request.post('/__stand-in/app-version', { data: null })
-  await openPastGuide(page, '/#/pages/tabbar/mine')
-  await page.getByText('登录/注册').click()
-  const login = topPage(page)
-  await login.getByPlaceholder('请输入账号').fill(mobile)
-  await login.getByText('获取验证码').click()
-  await expect(page.getByText('验证码已发送')).toBeVisible()
-  await login.getByPlaceholder('请输入短信验证码').fill('123456')
-  for (const tick of await login.locator('.tick').all()) await tick.click()
-  await login.getByText('登 录').click()
-  await expect(page).toHaveURL(/#\/pages\/tabbar\/home$/)
-}
 
 async function openMineEntry(page: Page, title: string, route: string) {
   // Away and back: the mine tab reads the user record again.

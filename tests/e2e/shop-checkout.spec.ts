@@ -1,17 +1,7 @@
-import { test, expect, openAddress, signIn, topPage } from './fixtures'
-import type { Page } from '@playwright/test'
+import { test, expect, openAddress, signIn, topPage, typePayPassword } from './fixtures'
 
 const COMPANY = '13800000001'
 const PAY_PASSWORD = '246810'
-
-async function typePayPassword(page: Page, digits: string) {
-  const keypad = page.locator('.pay-keypad')
-  await expect(keypad.getByText('请输入支付密码')).toBeVisible()
-  // the keys answer touches, as on a phone
-  for (const d of digits) await keypad.locator('.van-key', { hasText: new RegExp(`^${d}$`) }).tap()
-  await expect(keypad.locator('.van-password-input__item i')).toHaveCount(6)
-  await keypad.locator('.van-key', { hasText: '确认' }).tap()
-}
 
 test('from the cart to "提交订单", pay from the balance with the pay password, then find the order', async ({ page, standIn }) => {
   void standIn

@@ -1,4 +1,4 @@
-import { test, expect, openAddress, signIn, topPage } from './fixtures'
+import { test, expect, openAddress, signIn, topPage, typePayPassword } from './fixtures'
 import type { Page } from '@playwright/test'
 
 // These roads pay through the stand-in's sandbox provider: the app must be built with VITE_PAYMENT_SANDBOX.
@@ -14,15 +14,6 @@ async function openWallet(page: Page) {
   const wallet = topPage(page)
   await expect(wallet).toHaveAttribute('data-route', 'pages-mine/mine/money/index')
   return wallet
-}
-
-/** Types six digits on the open pay keypad and confirms. */
-async function enterPayPassword(page: Page, pwd: string) {
-  const keypad = page.locator('.pay-keypad')
-  await expect(keypad.getByText('请输入支付密码')).toBeVisible()
-  for (const d of pwd) await keypad.locator('.van-key', { hasText: new RegExp(`^${d}$`) }).tap()
-  await page.screenshot({ path: 'test-results/wallet-keypad-digits.png', animations: 'disabled' })
-  await keypad.locator('.van-key', { hasText: '确认' }).tap()
 }
 
 test('recharge 100.00 through the sandbox provider: the balance rises on the wallet and the mine tab', async ({ page, standIn }) => {
@@ -117,7 +108,7 @@ test('transfer from the resource account into the recharge account', async ({ pa
   await transfer.getByRole('button', { name: '提交' }).click()
   await expect(page.locator('.pay-keypad').getByText('￥26.80')).toBeVisible()
   await page.screenshot({ path: 'test-results/wallet-keypad.png', animations: 'disabled' })
-  await enterPayPassword(page, PAY_PASSWORD)
+  await typePayPassword(page, PAY_PASSWORD)
   await expect(page.getByText('转入成功')).toBeVisible()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages-mine/mine/money/index')
   await expect(wallet.locator('[data-figure="recover_balance"]')).toHaveText('300.00')
@@ -160,7 +151,7 @@ test('add a bank card, withdraw to it and find the record in the withdrawal list
   await withdrawal.getByPlaceholder('请输入提现金额').fill('20.5')
   await page.screenshot({ path: 'test-results/wallet-withdrawal.png', animations: 'disabled' })
   await withdrawal.getByRole('button', { name: '提交' }).click()
-  await enterPayPassword(page, PAY_PASSWORD)
+  await typePayPassword(page, PAY_PASSWORD)
   await expect(page.getByText('申请成功')).toBeVisible()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages-mine/mine/money/index')
   await expect(wallet.locator('[data-figure="recover_balance"]')).toHaveText('306.30')

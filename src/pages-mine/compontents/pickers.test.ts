@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import PopupPicker from '@/components/PopupPicker.vue'
 import type { WasteClassNode } from '@/api/types'
 import TimeModel from './timeModel.vue'
 import WastePicker from './wastePicker.vue'
+import RecoveryPicker from './recoveryPicker.vue'
 
 type Entry = { label?: string; value?: string; name?: string; id?: number }
 type Refill = (column: number, indexes: number[], columns: Entry[][]) => Entry[][] | undefined
@@ -67,5 +68,16 @@ describe('waste class picker', () => {
   ])('%s', (_n, tree, want) => {
     const w = mount(WastePicker, { props: { showWaste: true, cdata: { data: tree as WasteClassNode[] } } })
     expect(picker(w).columns.map(names)).toEqual(want)
+  })
+
+  it.each([
+    ['waste', WastePicker, { showWaste: true }],
+    ['recycling', RecoveryPicker, { showRecycle: true }],
+  ])('the %s class picker over an empty tree says there is no class to choose', async (_n, component, props) => {
+    const w = mount(component as typeof WastePicker, { props: { ...props, cdata: { data: [] } }, attachTo: document.body })
+    await flushPromises()
+    const empty = document.querySelector<HTMLElement>('.popup-picker [data-empty]')
+    expect(empty?.textContent).toContain('暂无可选品类')
+    w.unmount()
   })
 })

@@ -125,6 +125,26 @@ describe('paying', () => {
     expect(calls('/userInfo')).toHaveLength(2)
   })
 
+  it.each([
+    ['the balance fell by the amount: paid, the sheet hides', '87.50', true, '支付成功'],
+    ['the balance stayed: "支付失败", the sheet stays for another try', '100.00', false, '支付失败'],
+    ['no record came back: "支付失败"', null, false, '支付失败'],
+  ])('a balance payment whose answer is lost: %s', async (_, after, paidNow, said) => {
+    const w = await sheet()
+    await plus()
+    await choose(3)
+    await buy()
+    table['/nowPayment'] = 'transport-failure'
+    table['/userInfo'] = after === null ? 'transport-failure' : user(after, 1)
+    await press('246810')
+    expect(calls('/nowPayment')).toHaveLength(1)
+    expect(calls('/userInfo')).toHaveLength(2)
+    expect(fakes.toasts.map((t) => t.title)).toEqual([said])
+    expect(vm(w).show).toBe(!paidNow)
+    expect(vm(w).paid).toBe(paidNow)
+    expect(inSheet('.sheet-confirm').hasAttribute('disabled')).toBe(false)
+  })
+
   it('a batch that cannot be read back after a payment says "支付成功" and stays', async () => {
     table['/order/goPayOrderInfo'] = refused('订单不存在')
     await sheet()

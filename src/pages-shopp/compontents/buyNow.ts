@@ -10,9 +10,10 @@ import { usePageEvent } from '@/composables/pageEvents'
 import { openPage } from '@/nav'
 import { envelope, okData } from '@/utils/request'
 import { toast } from '@/utils/toast'
-import { trackEvent } from '@/utils/tools'
+import { exactCalc, trackEvent } from '@/utils/tools'
+import { getUserInfo } from '@/api/user'
 import { paymentHandle } from '@/utils/utils_request'
-import { askPayPassword, balanceChecks, failureCode, openPayDialog } from './shopPay'
+import { askPayPassword, balanceChecks, failureCode, openPayDialog, shortOf } from './shopPay'
 
 export type BuyPageType = 'detail' | 'collect'
 export type BuyPayType = 1 | 3
@@ -41,6 +42,7 @@ export interface BuyNowOptions {
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const isAmount = (v: unknown) => (typeof v === 'string' || typeof v === 'number') && String(v).trim() !== '' && Number.isFinite(Number(v))
 
 export function useBuyNow(opts: BuyNowOptions) {
   const address = ref({}) as Ref<Partial<AddressRecord>>
@@ -84,14 +86,30 @@ export function useBuyNow(opts: BuyNowOptions) {
     if (eb_order_sn) await guard.run(() => payPlaced(eb_order_sn))
   }
 
+  /**
+   * The balance payment's answer never came, and the money may have gone. No batch number came either,
+   * so the balance read again tells: when it fell by the amount, the order was paid.
+   */
+  async function lostPayment(amount: BuyOrder['amount'], before: unknown) {
+    const after = okData(await getUserInfo())?.user_info?.balance
+    if (isAmount(before) && isAmount(after) && !shortOf(exactCalc(String(before), String(after), '-'), amount)) {
+      opts.onPaid()
+      return toast('支付成功', { icon: 'success' })
+    }
+    toast('支付失败')
+  }
+
   async function pay(order: BuyOrder, body: NowPaymentBody) {
     if (payType.value === 3) {
-      if (!(await balanceChecks(order.amount))) return
+      let before: unknown
+      if (!(await balanceChecks(order.amount, (u) => (before = u.balance)))) return
       const asking = askPayPassword(order.amount)
       trackEvent(EVENTS[opts.pageType()].payment, { id: order.productId })
       const pay_pwd = await asking
       if (!pay_pwd) return
-      const env = envelope(await nowPayment({ ...body, pay_pwd }))
+      const res = await nowPayment({ ...body, pay_pwd })
+      if (res.status === undefined) return lostPayment(order.amount, before)
+      const env = envelope(res)
       const answer = env?.code === 10000 && isRecord(env.data) ? env.data : undefined
       if (answer) await afterPayment(String(answer.eb_order_sn ?? ''))
       return

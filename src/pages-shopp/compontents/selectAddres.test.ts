@@ -6,7 +6,7 @@ import { settle } from '@/test/app'
 import { storage } from '@/utils/storage'
 import type { AddressRecord } from '@/api/types'
 import selectAddres from './selectAddres.vue'
-import { calls, ok, queryOf, serveShop, type Reply } from '../shopTestKit'
+import { calls, held, ok, queryOf, serveShop, type Reply } from '../shopTestKit'
 
 const entry = (id: number, is_default: unknown, over: Partial<AddressRecord> = {}) => ({
   id,
@@ -118,8 +118,38 @@ describe('opening, choosing, confirming', () => {
     vm(w).open()
     await settle()
     expect(document.body.textContent).toContain('请选择收货地址')
+    expect(document.querySelector('.sa-empty [data-empty]')?.textContent).toContain('暂无收货地址')
     const add = [...document.querySelectorAll<HTMLElement>('.sa-btn')].find((b) => b.textContent === '新增地址')
     expect(add).toBeTruthy()
+  })
+
+  it('opened before the first answer: the reload that lands announces the default once', async () => {
+    const first = held()
+    table['/address'] = first.reply
+    const heard = listen()
+    const w = await chooser()
+    table['/address'] = ok([entry(1, 2), entry(2, 1)])
+    vm(w).open()
+    await settle()
+    expect(heard.goodsSelectAddress).toEqual([2])
+    expect(vm(w).active).toBe(2)
+    first.release(ok([entry(1, 1)]))
+    await settle()
+    // a further reload announces nothing
+    vm(w).open()
+    await settle()
+    expect(heard).toEqual({ goodsSelectAddress: [2], goodsSelectAddress1: [2], goodsSelectAddress2: [2] })
+  })
+
+  it('a first load that failed leaves the default due: the next load that lands announces it', async () => {
+    table['/address'] = 'transport-failure'
+    const heard = listen()
+    const w = await chooser()
+    expect(heard.goodsSelectAddress).toEqual([])
+    table['/address'] = ok([entry(1, 2), entry(2, 1)])
+    vm(w).open()
+    await settle()
+    expect(heard.goodsSelectAddress).toEqual([2])
   })
 })
 

@@ -292,23 +292,22 @@ describe('the SMS code', () => {
     expect(codeLink().textContent).toMatch(/60/)
   })
 
-  it('a refused request starts no countdown; each tap before the countdown sends', async () => {
+  it('one code request at a time; a refused one starts no countdown and frees the link', async () => {
     routes['/user/sendCode'] = () => refused('发送过于频繁')
     const release = hold('/user/sendCode')
     storage.setProtocolSelect({ mobile: '138', typeLogin: '2', agreement: 'true' })
     await openPage(LOGIN)
-    codeLink().click()
-    codeLink().click()
+    for (let i = 0; i < 20; i++) codeLink().click()
     await settle()
-    expect(sent('/user/sendCode')).toHaveLength(2)
+    expect(sent('/user/sendCode')).toHaveLength(1)
     expect(fakes.loading.active).toBe(true)
     await release()
     expect(fakes.loading.active).toBe(false)
-    expect(toastTitles()).toEqual(['发送过于频繁', '发送过于频繁'])
+    expect(toastTitles()).toEqual(['发送过于频繁'])
     expect(codeLink().textContent).toBe('获取验证码')
 
     codeLink().click()
     await settle()
-    expect(sent('/user/sendCode')).toHaveLength(3)
+    expect(sent('/user/sendCode')).toHaveLength(2)
   })
 })

@@ -22,7 +22,10 @@ export function bindBrowserHistory(): void {
       history.replaceState({ guard: true }, '', address())
     }, 50)
   })
-  window.addEventListener('popstate', () => {
+  window.addEventListener('popstate', (e) => {
+    // The back is the top page's back press alone: dialogs that close on a history step (those of
+    // covered pages among them) never hear it, so a covered page shows again as it was left.
+    e.stopImmediatePropagation()
     history.pushState({ guard: true }, '', address())
     void pressBack()
   })

@@ -2,10 +2,31 @@ import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from '
 import type { HookName, PageEntry } from './stack'
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
+export const PAGE_LAYER: InjectionKey<HTMLElement> = Symbol('page-layer')
 
 /** The page a component stands in. */
 export function usePageEntry(): PageEntry | undefined {
   return inject(PAGE_ENTRY, undefined)
+}
+
+/**
+ * Where a component of the page draws what must lie over the whole screen (a dialog that leaves the
+ * page's scroll area): a layer of the page's own frame, covered with the page. Undefined outside a page.
+ */
+export function usePageLayer(): HTMLElement | undefined {
+  return inject(PAGE_LAYER, undefined)
+}
+
+const layers = new WeakMap<PageEntry, HTMLElement>()
+
+/** Records the layer of a page's frame, for what the platform draws over the page outside any component. */
+export function setPageLayer(entry: PageEntry, layer: HTMLElement): void {
+  layers.set(entry, layer)
+}
+
+/** The layer of the given page's frame, when it has been drawn. */
+export function pageLayerOf(entry: PageEntry | undefined): HTMLElement | undefined {
+  return entry ? layers.get(entry) : undefined
 }
 
 function register<F extends (...args: never[]) => unknown>(name: HookName, fn: F): void {

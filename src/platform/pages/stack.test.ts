@@ -52,13 +52,17 @@ configurePages({
     { route: 'pullable', pullDownRefresh: true },
     { route: 'tab1', tab: true, quitPage: true },
     { route: 'tab2', tab: true, quitPage: true },
+    { route: 'slowtab', tab: true, quitPage: true },
   ],
   tabBar: [
     { route: 'tab1', text: 'one', icon: '', selectedIcon: '' },
     { route: 'tab2', text: 'two', icon: '', selectedIcon: '' },
+    { route: 'slowtab', text: 'slow', icon: '', selectedIcon: '' },
   ],
   loader: (route) =>
-    route === 'slow' ? () => slowPage.then(() => ({ default: page('slow') })) : names.includes(route) ? async () => ({ default: page(route) }) : undefined,
+    route === 'slow' || route === 'slowtab'
+      ? () => slowPage.then(() => ({ default: page(route) }))
+      : names.includes(route) ? async () => ({ default: page(route) }) : undefined,
 })
 let releaseSlowPage = () => {}
 let slowPage = new Promise<void>((r) => (releaseSlowPage = r))
@@ -118,6 +122,38 @@ describe('page stack', () => {
     await switchTab({ url: '/tab2' })
     expect(steps).toEqual(['b.unload', 'tab2.show'])
     expect(routes()).toEqual(['tab2'])
+  })
+
+  it('the latest tab switch wins over one still loading its page', async () => {
+    await switchTab({ url: '/tab1' })
+    steps.length = 0
+    const first = switchTab({ url: '/slowtab' })
+    const second = switchTab({ url: '/tab1' })
+    releaseSlowPage()
+    expect((await first).errMsg).toMatch(/^switchTab:fail/)
+    expect((await second).errMsg).toBe('switchTab:ok')
+    expect(routes()).toEqual(['tab1'])
+    // The dropped tab was never made, and the tab on screen was never hidden.
+    expect(steps).toEqual([])
+    expect(state.switchingTo).toBeNull()
+    slowPage = new Promise<void>((r) => (releaseSlowPage = r))
+  })
+
+  it('the tab bar takes a tap during a switch as meant for the tab being switched to', async () => {
+    await switchTab({ url: '/tab1' })
+    const tab = (i: number) => document.querySelector<HTMLElement>(`.tab-bar [data-tab="${i}"]`)!
+    // Switched away and back at once, before the first switch has loaded its page.
+    tab(2).click()
+    await nextTick()
+    expect(tab(2).classList.contains('active')).toBe(true)
+    tab(0).click()
+    releaseSlowPage()
+    await vi.waitFor(() => expect(state.switchingTo).toBeNull())
+    await nextTick()
+    expect(routes()).toEqual(['tab1'])
+    expect(frameRoutes(true)).toEqual(['tab1'])
+    expect(tab(0).classList.contains('active')).toBe(true)
+    slowPage = new Promise<void>((r) => (releaseSlowPage = r))
   })
 
   it('an unknown page fails the navigation and changes nothing', async () => {

@@ -68,6 +68,8 @@ export const state = reactive({
   tabs: [] as PageEntry[],
   /** Pages taken off by a back, still mounted (hidden) until their unload has run. */
   leaving: [] as PageEntry[],
+  /** The tab the latest tab switch still on its way goes to; null when none is. */
+  switchingTo: null as string | null,
   tabBar: {
     hidden: false,
     badges: {} as Record<number, string>,
@@ -310,9 +312,19 @@ export function redirectTo(o: { url: string }): Promise<NavResult> {
   })
 }
 
+// Only the latest tab switch is carried out: one asked before it that has not yet changed the
+// stack is dropped, so the last tab tapped wins however quickly the taps come.
+let tabTurn = 0
+
 export function switchTab(o: { url: string }): Promise<NavResult> {
+  const { route } = parseUrl(o.url)
+  const turn = ++tabTurn
+  state.switchingTo = route
+  const dropped = (): NavResult | undefined =>
+    turn === tabTurn ? undefined : { errMsg: 'switchTab:fail a later tab switch was asked' }
   return serial(async () => {
-    const { route } = parseUrl(o.url)
+    const later = dropped()
+    if (later) return later
     const cached = state.tabs.find((t) => t.route === route)
     let target: PageEntry
     if (cached) target = cached
@@ -320,6 +332,8 @@ export function switchTab(o: { url: string }): Promise<NavResult> {
       const made = await makeEntry('switchTab', route)
       if (!isEntry(made)) return made
       if (!made.config.tab) return { errMsg: 'switchTab:fail can not switch to no-tabBar page' }
+      const laterStill = dropped()
+      if (laterStill) return laterStill
       target = made
     }
     const current = top()
@@ -337,6 +351,8 @@ export function switchTab(o: { url: string }): Promise<NavResult> {
       await open(target)
     }
     return ok('switchTab')
+  }).finally(() => {
+    if (turn === tabTurn) state.switchingTo = null
   })
 }
 
@@ -469,6 +485,8 @@ export function resetStack(): void {
   state.leaving = []
   state.stack = []
   state.tabs = []
+  state.switchingTo = null
+  tabTurn++
   state.tabBar.hidden = false
   state.tabBar.badges = {}
   state.tabBar.dots = {}

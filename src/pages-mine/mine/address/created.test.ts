@@ -252,6 +252,16 @@ describe('saving', () => {
     $off('addAddressIndex')
   })
 
+  it('"设置为默认" is the tick picture: select_none.png until tapped, select.png after', async () => {
+    await open()
+    const picture = () => topFrame().querySelector<HTMLImageElement>('.default-row .tick img')!.getAttribute('src')
+    expect(picture()).toMatch(/\/static\/select_none\.png$/)
+    topFrame().querySelector<HTMLElement>('.tick')!.click()
+    await settle()
+    expect(picture()).toMatch(/\/static\/select\.png$/)
+    expect(topFrame().querySelector('.default-row .van-icon')).toBeNull()
+  })
+
   it('a refused save keeps what was typed and can be sent again', async () => {
     answers['POST /address'] = { status: 200, body: { code: 10002, message: '请输入所在地区', data: [] } }
     await open()

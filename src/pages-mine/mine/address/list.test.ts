@@ -3,20 +3,11 @@ import { fakes } from '@/test/fakes'
 import { blankPages, ok, openPage, settle, stackRoutes, tapText, topFrame } from '@/test/app'
 import { navigateBack, scrolled, top, type WireAnswer, type WireRequest } from '@/platform/testing'
 import { storage } from '@/utils/storage'
+import { addressEntry } from '@/test/addressBook'
 
 type Answer = WireAnswer | 'transport-failure'
 
-const entry = (id: number, over: Record<string, unknown> = {}) => ({
-  id,
-  link_man: `联系人${id}`,
-  link_phone: '13800000001',
-  province: '广东省',
-  city: '深圳市',
-  area: '南山区',
-  address: `科苑路${id}号`,
-  is_default: 2,
-  ...over,
-})
+const entry = addressEntry
 const entries = (n: number, from = 1) => Array.from({ length: n }, (_, i) => entry(from + i))
 
 let pages: Record<string, Answer>
@@ -45,8 +36,8 @@ async function reachBottom() {
 }
 
 describe('the list', () => {
-  it('shows each entry with its address unseparated and "默认" only for 1', async () => {
-    pages[1] = ok([entry(1, { is_default: 1 }), entry(2, { is_default: 2 }), entry(3, { is_default: '2' }), entry(4, { is_default: 0 })])
+  it('shows each entry with its address unseparated and "默认" only for the number 1', async () => {
+    pages[1] = ok([entry(1, { is_default: 1 }), entry(2, { is_default: 2 }), entry(3, { is_default: '1' }), entry(4, { is_default: 0 })])
     await open()
     const cards = [...topFrame().querySelectorAll('.card')]
     expect(cards.map((c) => !!c.querySelector('.default'))).toEqual([true, false, false, false])

@@ -41,10 +41,11 @@ describe('agreement text', () => {
     ['another code', { status: 200, body: { code: 10002, message: '协议不存在', data: { content: '<p>旧</p>' } } }],
     ['an error page', { status: 502, body: '<html><body><p>Bad Gateway</p></body></html>' }],
     ['a transport failure', 'transport-failure' as const],
-  ])('stays empty on %s', async (_, a) => {
+  ])('draws no agreement on %s, only the empty state', async (_, a) => {
     answer(a)
     await openPage(`${PAGE}?id=99`)
     expect(agreeRequests()).toHaveLength(1)
-    expect(panel().innerHTML).toBe('')
+    expect(panel()).toBeNull()
+    expect(document.querySelector('.agree-details .van-empty__description')?.textContent).toBe('暂无协议内容')
   })
 })

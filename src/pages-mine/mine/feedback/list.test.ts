@@ -15,7 +15,7 @@ describe('the seeded history', () => {
     storage.setAccessToken(signIn(state))
   })
 
-  it('shows kind, text, pictures and the handling of each row, hostile markup inert', async () => {
+  it('shows kind, text, pictures and the handling of each row', async () => {
     await open()
     const [handled, refused, waiting] = rows()
     expect(fakes.requests[0].query).toEqual(expect.arrayContaining([['page', '1'], ['limit', '10'], ['user_type', '1']]))
@@ -30,8 +30,9 @@ describe('the seeded history', () => {
     expect(refused.querySelector('.van-tag')!.textContent).toBe('建议')
     expect(refused.querySelector('.van-tag')!.className).toContain('warning')
     expect(refused.textContent).toContain('不予处理原因：该功能已在规划中，暂不单独处理')
-    expect(refused.querySelector('[onerror]')).toBeNull()
     expect(refused.textContent).toContain('希望订单列表可以按废物类别筛选。')
+    // A newcomer's history shows no broken picture: no markup in the seeded texts.
+    expect(rows().flatMap((r) => [...r.querySelectorAll('.content img')])).toEqual([])
     expect(refused.textContent).not.toContain('相关图片')
 
     expect(waiting.textContent).not.toContain('处理结果')
@@ -72,6 +73,19 @@ describe('paging', () => {
     await reachBottom()
     expect(rows()).toHaveLength(10)
     expect(topFrame().querySelector<HTMLElement>('.load-more')!.dataset.state).toBe('nomore')
+  })
+
+  it('a typed text with markup shows as text, runs nothing and fetches no picture', async () => {
+    const typed = '<p>装货<b>超时</b></p><img src=x onerror="window.__ran = 1"><img src="https://tracker.test/p.png"><div style="background:url(https://tracker.test/b.png)">背景</div>'
+    pages = { 1: ok([{ ...record(1), content: typed, url: '/uploads/a.png' }]) }
+    await open()
+    const row = rows()[0]
+    expect(row.querySelector('.content')!.textContent).toBe('装货超时背景')
+    expect(row.querySelectorAll('.content img')).toHaveLength(0)
+    expect(row.querySelector('.content')!.innerHTML).not.toMatch(/tracker\.test|onerror/)
+    expect((window as unknown as { __ran?: number }).__ran).toBeUndefined()
+    // The pictures sent with the feedback are its own list, and stay.
+    expect(row.querySelectorAll('img.picture')).toHaveLength(1)
   })
 
   it('an empty first page shows "暂无意见反馈"', async () => {

@@ -94,6 +94,19 @@ describe('applying and withdrawing', () => {
     expect(submit().disabled).toBe(false)
   })
 
+  it.each([
+    ['an HTTP 500', { kind: 'server-error' as const, message: '注销服务维护中' }],
+    ['code 10003', { kind: 'code' as const, code: 10003, message: '请先完成实名认证' }],
+  ])('%s: the page shows the answer\'s message itself, once', async (_, fault) => {
+    await open()
+    setFault(state, { path: '/user/cancelAccount', ...fault, times: 1 })
+    await tick()
+    submit().click()
+    await settle()
+    expect(fakes.toasts.map((t) => t.title)).toEqual([fault.message])
+    expect(text()).toContain('重要提示')
+  })
+
   it('an application accepted while the record still says 1 stays in state 1', async () => {
     await open()
     setFault(state, { path: '/user/cancelAccount', kind: 'code', code: 10000, message: '' })

@@ -187,6 +187,26 @@ describe('bills', () => {
     expect(cards()).toHaveLength(0)
   })
 
+  it('a tab whose page 1 was refused asks its page 1 again at the bottom, never the old page count', async () => {
+    const full = (tag: string) => Array.from({ length: 10 }, (_, i) => ({ ...bill, title: `${tag}${i}` }))
+    fakes.serve((req) => {
+      const q = query(req)
+      if (q.ye_type === '2') return pages[`2/${q.page}`] ?? failed
+      return ok(full(`充值${q.page}-`))
+    })
+    await openPage('/pages-mine/mine/money/billList')
+    await reachBottom()
+    expect(cards()).toHaveLength(20)
+    tabs()[1].click()
+    await settle()
+    expect(cards()).toHaveLength(20)
+    pages = { '2/1': ok([{ ...bill, title: '资源收入' }]) }
+    await reachBottom()
+    expect(listCalls().map((r) => `${query(r).ye_type}/${query(r).page}`)).toEqual(['1/1', '1/2', '2/1', '2/1'])
+    expect(cards().map((c) => c.querySelector('.title')?.textContent)).toEqual(['资源收入'])
+    expect(tabs()[1].classList.contains('active')).toBe(true)
+  })
+
   it('picking a January sends the month in two digits', async () => {
     await openPage('/pages-mine/mine/money/billList')
     topFrame().querySelector<HTMLElement>('.month')!.click()

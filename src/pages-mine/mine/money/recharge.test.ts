@@ -171,4 +171,28 @@ describe('paying', () => {
     expect(input().value).toBe('30')
     expect(fakes.payment.requests).toHaveLength(0)
   })
+
+  it.each([
+    ['an error page', { kind: 'html' as const }],
+    ['an HTTP 500', { kind: 'server-error' as const, message: '' }],
+    ['code 10003', { kind: 'code' as const, code: 10003, message: '' }],
+  ])('%s on the recharge says "充值失败" once and frees the button', async (_, fault) => {
+    setFault(state, { path: '/recharge/addOnline', ...fault, times: 1 })
+    await open()
+    await type('30')
+    await submit()
+    expect(fakes.toasts.map((t) => t.title)).toEqual(['充值失败'])
+    expect(button().disabled).toBe(false)
+    expect(fakes.payment.requests).toHaveLength(0)
+  })
+
+  it('an answer without payment parameters starts no payment, says nothing and frees the button at once', async () => {
+    setFault(state, { path: '/recharge/orderAliPay', kind: 'code', code: 10000, message: '', times: 1 })
+    await open()
+    await type('30')
+    await submit()
+    expect(fakes.payment.requests).toHaveLength(0)
+    expect(fakes.toasts).toEqual([])
+    expect(button().disabled).toBe(false)
+  })
 })

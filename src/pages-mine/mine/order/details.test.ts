@@ -157,12 +157,27 @@ describe('sections', () => {
     expect(calls('/orderInfo')[0].query.filter(([k]) => k === 'id')).toEqual([['id', '1&status=9']])
   })
 
-  it('a refused first load leaves the sections hidden and ends the loading state', async () => {
-    table['/orderInfo'] = { status: 200, body: { code: 10002, message: '订单不存在', data: null } }
+  it.each<[string, WireAnswer, string]>([
+    ['a refusal', { status: 200, body: { code: 10002, message: '订单不存在', data: null } }, '订单不存在'],
+    ['a success without a record', ok(null), '加载失败，请稍后重试'],
+    ['a list instead of a record', ok([]), '加载失败，请稍后重试'],
+  ])('%s on the first load draws nothing of an order, only the empty state', async (_n, answer, line) => {
+    table['/orderInfo'] = answer
     await openPage('/pages-mine/mine/order/details?id=7')
-    expect(section('delivery')).toBeNull()
-    expect(section('waybill')?.textContent).toContain('保存电子面单')
+    for (const name of ['delivery', 'order', 'loading', 'unloading', 'waybill']) expect(section(name), name).toBeNull()
+    expect(topFrame().querySelector('.head')).toBeNull()
+    expect(text()).not.toMatch(/电子面单|下载|取消订单|支付宝付款/)
+    expect(topFrame().querySelector('.van-empty__description')?.textContent).toBe(line)
     expect(fakes.loading.active).toBe(false)
+  })
+
+  it('the waybill box and head keep their placeholders while the order is out', async () => {
+    table['/orderInfo'] = 'transport-failure'
+    await openPage('/pages-mine/mine/order/details?id=7')
+    expect(section('waybill')?.querySelectorAll('.bar')).toHaveLength(2)
+    expect(text()).not.toContain('下载')
+    expect(topFrame().querySelector('.head .bar')).not.toBeNull()
+    expect(topFrame().querySelector('.van-empty')).toBeNull()
   })
 })
 

@@ -63,21 +63,28 @@ describe('price details', () => {
     ['nothing stored', ''],
     ['not JSON', '{oops'],
     ['a list', '[1,2]'],
-  ])('%s: the defaults stay', async (_n, stored) => {
+  ])('%s: no breakdown is drawn, only the empty picture', async (_n, stored) => {
     await open(stored)
-    expect(topFrame().querySelector('.total')!.textContent).toBe('0元')
-    expect(sectionLines('ship')).toEqual([
-      ['运费', '0元'],
-      ['起步价', '0元'],
-      ['里程费', '元'],
-      ['重量金额', '元'],
-    ])
-    expect(sectionLines('goods')[1]).toEqual(['重量 0KG X 品类单价 0元', '0元'])
+    expect(topFrame().querySelector('.van-empty')).not.toBeNull()
+    expect(topFrame().querySelector('.section')).toBeNull()
+    expect(topFrame().textContent).not.toContain('元')
   })
 
-  it('a stored record replaces the defaults whole: a missing field shows empty', async () => {
+  it('a field the record lacks draws no line and no bare unit', async () => {
+    const { miles_price: _m, class_service_fee: _c, goods_service: _g, ...partial } = RECORD
+    await open(JSON.stringify({ ...partial, weight_price: '' }))
+    expect(sectionLines('ship')).toEqual([
+      ['运费', '300.00元'],
+      ['起步价', '120.00元'],
+    ])
+    expect(sectionLines('service')).toEqual([['交易服务费', '']])
+    expect(sectionLines('goods')[1]).toEqual(['重量 500KG X 品类单价 0.1元', '50.00元'])
+    expect(topFrame().textContent).not.toMatch(/(^|[^\d.])元/)
+  })
+
+  it('a record holding the total alone shows it, without a vehicle name', async () => {
     await open(JSON.stringify({ total_amount: '10.00' }))
-    expect(sectionLines('ship')[1]).toEqual(['起步价', '元'])
+    expect(topFrame().querySelector('.total')!.textContent).toBe('10.00元')
     expect(topFrame().querySelector('.type-name')!.textContent).toBe('')
   })
 })

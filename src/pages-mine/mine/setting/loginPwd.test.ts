@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '@/test/fakes'
 import { blankPages, openPage, settle, stackRoutes, tapText, topFrame } from '@/test/app'
-import { signIn, useStandIn, type ServiceState } from '@/test/standIn'
+import { setFault, signIn, useStandIn, type ServiceState } from '@/test/standIn'
 import { storage } from '@/utils/storage'
 
 const COMPANY = '13800000001'
@@ -84,6 +84,17 @@ describe('the SMS code', () => {
     await settle()
     expect(lastToast()).toBe('倒计时结束后再发送')
     expect(codeRequests()).toHaveLength(1)
+  })
+
+  it('one code request at a time: taps while it is out send nothing', async () => {
+    setFault(state, { path: '/user/sendCode', kind: 'slow', delayMs: 50, times: 1 })
+    await open('13900000000')
+    const link = topFrame().querySelector<HTMLElement>('.code-link')!
+    for (let i = 0; i < 20; i++) link.click()
+    await new Promise((r) => setTimeout(r, 80))
+    await settle()
+    expect(codeRequests()).toHaveLength(1)
+    expect(fakes.toasts.map((t) => t.title)).toEqual(['验证码已发送'])
   })
 
   it('a refused request leaves the label tappable at once', async () => {

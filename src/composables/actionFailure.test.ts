@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest'
+import { fakes } from '@/test/fakes'
+import { blankStack } from '@/test/blankStack'
+import { http, isOk, Method, SESSION_EXPIRED, type HttpResult } from '@/utils/request'
+import { storage } from '@/utils/storage'
+import { toast, toastRefusal } from '@/utils/toast'
+import { useGuard } from './guard'
+
+blankStack()
+
+type Serve = Parameters<typeof fakes.serve>[0]
+const answer = (status: number, body: unknown): Serve => () => ({ status, body })
+
+const save = () => http.request({ url: '/address', method: Method.POST, data: { a: 1 } })
+const list = () => http.request({ url: '/address', method: Method.GET })
+const titles = () => fakes.toasts.map((t) => t.title)
+
+/** An action whose page says nothing on failure, and one whose page has a text of its own for anything but a success. */
+const actions: Record<string, (res: HttpResult) => void> = {
+  silent: () => {},
+  'own text': (res) => {
+    if (!isOk(res)) toast('提交失败')
+  },
+}
+
+describe('an action that fails says so, once', () => {
+  const cases: [string, Serve, string[], string[]][] = [
+    // fault, answer, toasts of the silent action, toasts of the action with its own text
+    ['dropped connection', () => 'transport-failure', ['网络异常，请稍后重试'], ['提交失败']],
+    ['HTTP 500 with an envelope', answer(500, { code: 50000, message: '', data: null }), ['服务繁忙，请稍后重试'], ['提交失败']],
+    ['HTML error page', answer(502, '<html><body>Bad Gateway</body></html>'), ['服务繁忙，请稍后重试'], ['提交失败']],
+    ['empty body', answer(200, ''), ['服务繁忙，请稍后重试'], ['提交失败']],
+    ['signed out (10003)', answer(200, { code: 10003, message: '请登录', data: [] }), ['请先登录'], ['提交失败']],
+    ['a refusal the client shows', answer(200, { code: 10005, message: '余额不足', data: null }), ['余额不足'], ['余额不足', '提交失败']],
+    ['success', answer(200, { code: 10000, message: 'ok', success: true, data: null }), [], []],
+  ]
+  it.each(cases)('%s', async (_fault, serve, silent, own) => {
+    for (const [name, expected] of [['silent', silent], ['own text', own]] as const) {
+      fakes.reset()
+      fakes.serve(serve)
+      const guard = useGuard()
+      await guard.run(async () => actions[name](await save()))
+      expect(titles(), name).toEqual(expected)
+      for (const t of fakes.toasts.filter((t) => expected.includes(t.title) && t.title !== '提交失败' && t.title !== '余额不足')) {
+        expect(t.icon).toBe('none')
+        expect(t.duration).toBe(1500)
+      }
+    }
+  })
+
+  it('judges the write, not a list refreshed after it, and says nothing for requests outside an action', async () => {
+    let n = 0
+    fakes.serve(() => (n++ === 0 ? { status: 200, body: { code: 10000, message: 'ok', success: true, data: null } } : 'transport-failure'))
+    await useGuard().run(async () => {
+      await save()
+      await list()
+    })
+    expect(titles()).toEqual([])
+
+    await list()
+    await save()
+    expect(titles()).toEqual([])
+  })
+
+  it('a failed read is the action when it writes nothing; a dialog before the request does not count as telling', async () => {
+    fakes.serve(answer(503, 'Service Unavailable'))
+    await useGuard().run(() => list())
+    expect(titles()).toEqual(['服务繁忙，请稍后重试'])
+
+    fakes.reset()
+    fakes.serve(() => 'transport-failure')
+    await useGuard().run(async () => {
+      toast('请确认')
+      await save()
+    })
+    expect(titles()).toEqual(['请确认', '网络异常，请稍后重试'])
+  })
+
+  it('a session ended by the service is told once, by the client', async () => {
+    storage.setAccessToken('tok')
+    fakes.serve(answer(200, { code: 10007, message: '登录已失效，请重新登录', data: null }))
+    await useGuard().run(async () => {
+      const res = await save()
+      if (!isOk(res)) toastRefusal(res, '加入采购车失败')
+    })
+    expect(titles()).toEqual([SESSION_EXPIRED])
+  })
+
+  it("a transport failure's own text never reaches the shipper", () => {
+    toast('request:fail timeout of 60000ms exceeded')
+    expect(titles()).toEqual(['网络异常，请稍后重试'])
+  })
+})

@@ -1,0 +1,111 @@
+import { test, expect, openAddress, signIn, topPage, typePayPassword } from './fixtures'
+import { home, pickFirst, row } from './orderForm'
+import type { Page } from '@playwright/test'
+
+// An action that fails where the service says nothing tells the shipper once, and keeps what was typed.
+const COMPANY = '13800000001'
+const PAY_PASSWORD = '246810'
+
+/** The one toast on screen, read while it is up. */
+async function toldOnce(page: Page, text: string) {
+  const toast = page.locator('.van-toast:visible')
+  await expect(toast).toHaveText(text)
+  await expect(toast).toHaveCount(1)
+  await expect(toast).toBeHidden()
+}
+
+test('an order: an error page, then a dropped connection, then placed', async ({ page, standIn }) => {
+  await signIn(page, COMPANY)
+  const form = home(page)
+  await expect(row(form, 'start')).toContainText('李明')
+  await row(form, 'weight').locator('input').fill('500')
+  await pickFirst(form, 'class')
+  await pickFirst(form, 'slot')
+  await expect(form.locator('.total-amount')).not.toHaveText('¥0.00')
+
+  await standIn.fault({ path: '/order', kind: 'server-error', times: 1 })
+  await page.getByText('确认下单').click()
+  await toldOnce(page, '服务繁忙，请稍后重试')
+  // the browser itself sends a request again once when its connection drops: the fault stays until cleared
+  await standIn.fault({ path: '/order', kind: 'down' })
+  await page.getByText('确认下单').click()
+  await toldOnce(page, '网络异常，请稍后重试')
+  await standIn.clear()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/tabbar/home')
+  await expect(row(form, 'weight').locator('input')).toHaveValue('500')
+
+  await page.getByText('确认下单').click()
+  await expect(page.getByText('下单成功')).toBeVisible()
+})
+
+test('a wallet payout: an HTML page, then a request taken as signed out; the balance stays', async ({ page, standIn }) => {
+  await signIn(page, COMPANY)
+  await openAddress(page, 'pages-mine/mine/money/userTransfer')
+  const transfer = topPage(page)
+  await expect(transfer.getByText('当前可转入余额326.80元')).toBeVisible()
+  await transfer.getByPlaceholder('请输入金额').fill('26.80')
+
+  await standIn.fault({ path: '/addChangeRecoverBalance', kind: 'html', times: 1 })
+  await transfer.getByRole('button', { name: '提交' }).click()
+  await typePayPassword(page, PAY_PASSWORD)
+  await toldOnce(page, '服务繁忙，请稍后重试')
+  await standIn.fault({ path: '/addChangeRecoverBalance', kind: 'code', code: 10003, message: '', times: 1 })
+  await transfer.getByRole('button', { name: '提交' }).click()
+  await typePayPassword(page, PAY_PASSWORD)
+  await toldOnce(page, '请先登录')
+  await expect(transfer.getByPlaceholder('请输入金额')).toHaveValue('26.80')
+  await expect(transfer.getByText('当前可转入余额326.80元')).toBeVisible()
+})
+
+test('a shop payment refused by an error status is told; the session end on the cart is told once', async ({ page, standIn }) => {
+  await signIn(page, COMPANY)
+  await openAddress(page, 'pages-shopp/shoppingCar')
+  const cart = topPage(page)
+  await cart.locator('[data-cart="1"] .tick').click()
+  await cart.getByRole('button', { name: '结算' }).click()
+  const checkout = topPage(page)
+  await expect(checkout.locator('[data-address-block]')).toContainText('李明')
+  await checkout.getByRole('button', { name: '提交订单' }).click()
+  const pay = topPage(page)
+  await expect(pay).toHaveAttribute('data-route', 'pages-shopp/payment')
+
+  await standIn.fault({ path: '/order/goPay', kind: 'server-error', times: 1 })
+  await pay.getByRole('button', { name: '去付款' }).click()
+  await typePayPassword(page, PAY_PASSWORD)
+  await toldOnce(page, '服务繁忙，请稍后重试')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages-shopp/payment')
+  await pay.getByRole('button', { name: '去付款' }).click()
+  await typePayPassword(page, PAY_PASSWORD)
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages-shopp/paymentSuccess')
+
+  // the client's own word on an ended session stands alone
+  await openAddress(page, 'pages-shopp/goodsDetails?id=5')
+  const goods = topPage(page)
+  await expect(goods.getByText('268.00').first()).toBeVisible()
+  await standIn.fault({ path: '/cart/add', kind: 'code', code: 10007, message: '登录已失效，请重新登录', times: 1 })
+  await goods.getByText('加采购车').click()
+  await page.locator('.nb-plus:visible').first().click()
+  await page.getByRole('button', { name: '确认', exact: true }).click()
+  await toldOnce(page, '你的登录状态已过期，请重新登录')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/wechatLogin')
+})
+
+test('a form save: a dropped connection, then a name too long for the service', async ({ page, standIn }) => {
+  await signIn(page, COMPANY)
+  await openAddress(page, 'pages-mine/mine/address/created?id=2')
+  const form = topPage(page)
+  const name = form.getByPlaceholder('请输入姓名')
+  await expect(name).not.toHaveValue('')
+  await name.fill('王建国')
+
+  await standIn.fault({ path: '/address/:id', kind: 'down', method: 'PUT' })
+  await form.getByText('保存', { exact: true }).click()
+  await toldOnce(page, '网络异常，请稍后重试')
+  await standIn.clear()
+  await expect(name).toHaveValue('王建国')
+
+  await name.fill('王'.repeat(10000))
+  await form.getByText('保存', { exact: true }).click()
+  await toldOnce(page, '姓名最多20个字')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages-mine/mine/address/created')
+})

@@ -1,0 +1,153 @@
+import type { Locator, Page, Route } from '@playwright/test'
+import { test, expect, openAddress, openPastGuide, signIn, topPage, typePayPassword } from './fixtures'
+
+const COMPANY = '13800000001'
+const PAY_PASSWORD = '246810'
+
+/** Holds every request that `url` matches until `release` is called. */
+async function hold(page: Page, url: RegExp) {
+  const held: Route[] = []
+  let open = false
+  await page.route(url, (route) => (open ? route.continue() : void held.push(route)))
+  return {
+    count: () => held.length,
+    release: async () => {
+      open = true
+      for (const r of held.splice(0)) await r.continue()
+    },
+  }
+}
+
+/**
+ * Taps the middle of `target` again and again, as a hurried finger does, until the popup `popup`
+ * that the first tap opens has slid all the way in: the taps land while it is on its way or sliding
+ * in under the finger. Resolves with how many of them began on it once it was up (the last one may).
+ */
+async function tapUntilUp(page: Page, target: Locator, popup: string): Promise<number> {
+  const box = (await target.boundingBox())!
+  await page.evaluate((sel) => {
+    const w = window as unknown as { tapsOnUp: number; popupUp: () => boolean }
+    w.tapsOnUp = 0
+    w.popupUp = () => {
+      const el = document.querySelector(sel)
+      return !!el && getComputedStyle(el).display !== 'none' && !/-enter-/.test(el.className)
+    }
+    window.addEventListener('touchstart', () => (w.tapsOnUp += w.popupUp() ? 1 : 0), { capture: true })
+  }, popup)
+  const up = () => page.evaluate(() => (window as unknown as { popupUp: () => boolean }).popupUp())
+  let taps = 0
+  while (!(await up()) && taps < 200) {
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    taps++
+  }
+  expect(taps).toBeGreaterThan(2)
+  return page.evaluate(() => (window as unknown as { tapsOnUp: number }).tapsOnUp)
+}
+
+const typedDots = (page: Page) =>
+  page.locator('.pay-keypad .van-password-input__item i').evaluateAll((dots) => dots.filter((d) => getComputedStyle(d).visibility !== 'hidden').length)
+
+test('the last tab tapped wins, though the first one\'s page is still loading', async ({ page, standIn }) => {
+  void standIn
+  // The notice tab's page comes slowly, as on a phone network.
+  await page.route(/\/assets\/notice-[^/]*\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 2500))
+    await route.continue()
+  })
+  await openPastGuide(page, '/#/pages/tabbar/mine')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/tabbar/mine')
+  const tabs = page.locator('.tab-bar .tab')
+  await tabs.nth(3).tap()
+  await expect(page.locator('.tab-bar .tab.active')).toHaveText('通知')
+  await tabs.nth(4).tap()
+  await expect(page.locator('.tab-bar .tab.active')).toHaveText('我的')
+  // Long after the notice page has arrived, the shipper is still where the last tap led.
+  await page.waitForTimeout(3000)
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/tabbar/mine')
+  await expect(page).toHaveURL(/#\/pages\/tabbar\/mine$/)
+  await expect(page.locator('.page-frame[data-route="pages/tabbar/notice"]')).toHaveCount(0)
+})
+
+test('the home tab shows one modal at a time, and its update dialog stays under the login page a session end opens', async ({ page, standIn }) => {
+  await page.request.post('/__stand-in/app-version', { data: {} })
+  // The offer waits until the advertisement is up; the form's vehicle types until the dialog is.
+  const offer = await hold(page, /\/api\/getHzNewAppVersion/)
+  const carTypes = await hold(page, /\/api\/getCarTypeList/)
+  const ads = page.locator('.home-ads')
+  const dialog = page.locator('.up-app')
+  await signIn(page, COMPANY, {
+    whileAdsUp: async () => {
+      await expect.poll(offer.count).toBeGreaterThan(0)
+      await offer.release()
+      await page.waitForTimeout(500)
+      await expect(dialog).toHaveCount(0)
+    },
+  })
+  await expect(dialog.getByText('版本更新')).toBeVisible()
+  await expect(ads).toBeHidden()
+  await page.screenshot({ path: 'test-results/home-update.png', animations: 'disabled' })
+
+  // The session ends under the dialog: the login page opens over the tab, and over its dialog.
+  await standIn.fault({ path: '/getCarTypeList', kind: 'code', code: 10007, message: '登录已失效', times: 1 })
+  await carTypes.release()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/wechatLogin')
+  await expect(dialog).toBeHidden()
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+  await expect(topPage(page).getByText('登 录')).toBeVisible()
+  await page.screenshot({ path: 'test-results/login-over-update.png', animations: 'disabled' })
+  // Back on the tab, the dialog is there again as it was.
+  await topPage(page).getByRole('button', { name: '返回' }).click()
+  await expect(dialog.getByText('版本更新')).toBeVisible()
+})
+
+test('quick taps on "去付款" type nothing into the keypad that opens under them', async ({ page, standIn }) => {
+  void standIn
+  await signIn(page, COMPANY)
+  // An unpaid order of the shop, paid from its card.
+  await openAddress(page, 'pages-shopp/orderList')
+  await topPage(page).getByRole('button', { name: /^立即付款/ }).first().click()
+  const pay = topPage(page)
+  await expect(pay).toHaveAttribute('data-route', 'pages-shopp/payment')
+  await expect(pay.locator('[data-amount]')).not.toHaveText('')
+
+  const onUp = await tapUntilUp(page, pay.getByRole('button', { name: '去付款' }), '.pay-keypad')
+  const keypad = page.locator('.pay-keypad')
+  await expect(keypad.getByText('请输入支付密码')).toBeVisible()
+  await page.waitForTimeout(400)
+  // Only a tap begun once the keypad was up may have typed (it lands on "0").
+  expect(await typedDots(page)).toBe(onUp)
+  if (onUp) await keypad.locator('.van-key--delete').tap()
+  expect(await typedDots(page)).toBe(0)
+  await page.screenshot({ path: 'test-results/pay-keypad.png', animations: 'disabled' })
+  // What the shipper then types is the password sent.
+  await typePayPassword(page, PAY_PASSWORD)
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages-shopp/paymentSuccess')
+})
+
+test('quick taps on "加采购车" press nothing in the sheet, and a failed add keeps the quantities', async ({ page, standIn }) => {
+  await signIn(page, COMPANY)
+  await openAddress(page, 'pages-shopp/goodsDetails?id=4')
+  const goods = topPage(page)
+  await expect(goods.locator('.name')).toContainText('丁腈劳保手套')
+  await tapUntilUp(page, goods.getByRole('button', { name: '加采购车' }), '.spec-sheet')
+  const sheet = goods.locator('[data-sheet]')
+  await expect(sheet).toBeVisible()
+  await page.waitForTimeout(400)
+  // No stray tap reached "确认" (which would have said "请先设置购买数量") or closed the sheet.
+  await expect(page.getByText('请先设置购买数量')).toHaveCount(0)
+  await expect(sheet).toBeVisible()
+
+  const row = (v: string) => sheet.locator(`.sheet-row[data-value="${v}"]`)
+  await row('M').locator('.nb-plus').tap()
+  await row('M').locator('.nb-plus').tap()
+  await expect(sheet.locator('.sheet-sum')).toContainText('合计1种2套')
+  await standIn.fault({ path: '/cart/add', kind: 'code', code: 10010, message: '库存不足', times: 1 })
+  await sheet.getByRole('button', { name: '确认' }).tap()
+  await expect(page.getByText('库存不足')).toBeVisible()
+  await expect(sheet).toBeHidden()
+  await goods.getByRole('button', { name: '加采购车' }).tap()
+  await expect(row('M').locator('.nb-value')).toHaveText('2')
+  await expect(sheet.locator('.sheet-sum')).toContainText('合计1种2套')
+  await sheet.getByRole('button', { name: '确认' }).tap()
+  await expect(page.getByText('已成功加入采购车')).toBeVisible()
+})
