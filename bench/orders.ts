@@ -22,20 +22,26 @@ export interface OrdersBenchOptions {
   state: ServiceState
   runs?: number
   cpuSlowdown?: number
+  /** The plain router app's address on the same server ("/plain/index.html"), for its pushes beside the app's. */
+  plain?: string
 }
 
 export interface OrdersFigure {
   name: string
   unit: string
-  target: number
+  target?: number
   runs: number[]
 }
 
 const ORDERS = 500
 const COMPANY_USER = 101
-const PUSHES = 8 // per run: the first loads the page's chunk, the rest are warm
+// One run's pushes: the first card (its first push), each of the next cards once (warm, another
+// order: a page of its own in either app), then the first card again (warm, the same query, which the
+// plain app's <keep-alive> keyed by the full path answers with the page it kept).
+const OTHER_ORDERS = 4
+const SAME_QUERY_PUSHES = 3
 const SETTLE_MS = 300
-const LIST = '/#/pages-mine/mine/order/list'
+const LIST = '#/pages-mine/mine/order/list'
 const LIST_FRAME = '.page-frame[data-route="pages-mine/mine/order/list"]'
 const DETAILS_FRAME = '.page-frame[data-route="pages-mine/mine/order/details"]'
 
@@ -67,8 +73,8 @@ function withPage<T>(o: OrdersBenchOptions, fn: (page: Page) => Promise<T>): Pro
   return withPhonePage({ browser: o.browser, script: pageScript(o.token), cpuSlowdown: o.cpuSlowdown }, fn)
 }
 
-async function openList(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl + LIST)
+async function openList(page: Page, baseUrl: string, site = '/'): Promise<void> {
+  await page.goto(baseUrl + site + LIST)
   await page.locator(`${LIST_FRAME} .order-item`).first().waitFor()
   await page.waitForLoadState('networkidle')
 }
@@ -98,18 +104,24 @@ async function scrollRun(o: OrdersBenchOptions): Promise<number> {
   })
 }
 
-/** The median of the warm pushes of one run. */
-async function pushRun(o: OrdersBenchOptions): Promise<number> {
+/** The medians of one run's warm pushes: of other orders, and of the same order again. */
+async function pushRun(o: OrdersBenchOptions, site?: string): Promise<{ other: number; same: number }> {
   return withPage(o, async (page) => {
-    await openList(page, o.baseUrl)
+    await openList(page, o.baseUrl, site)
+    const ids = await page.evaluate(
+      ([frame, n]) => [...document.querySelectorAll(`${frame} .order-item`)].slice(0, Number(n)).map((e) => (e as HTMLElement).dataset.order!),
+      [LIST_FRAME, String(OTHER_ORDERS + 1)],
+    )
+    const cards = [...ids, ...Array<string>(SAME_QUERY_PUSHES).fill(ids[0])]
     const times: number[] = []
-    for (let i = 0; i < PUSHES; i++) {
-      times.push(await page.evaluate(([tap, to]) => (window as unknown as { __ordersBench: Bench }).__ordersBench.push(tap, to), [`${LIST_FRAME} .order-body`, DETAILS_FRAME]))
+    for (const id of cards) {
+      const tap = `${LIST_FRAME} .order-item[data-order="${id}"] .order-body`
+      times.push(await page.evaluate(([tap, to]) => (window as unknown as { __ordersBench: Bench }).__ordersBench.push(tap, to), [tap, DETAILS_FRAME]))
       await page.waitForTimeout(SETTLE_MS)
       await page.evaluate(([from, to]) => (window as unknown as { __ordersBench: Bench }).__ordersBench.back(from, to), [DETAILS_FRAME, LIST_FRAME])
       await page.waitForTimeout(SETTLE_MS)
     }
-    return median(times.slice(1))
+    return { other: median(times.slice(1, ids.length)), same: median(times.slice(ids.length)) }
   })
 }
 
@@ -122,11 +134,26 @@ export function median(xs: number[]): number {
 export async function ordersBench(o: OrdersBenchOptions): Promise<OrdersFigure[]> {
   seedOrders(o.state)
   const scroll: OrdersFigure = { name: `order list, ${ORDERS} cards scrolled: longest task`, unit: 'ms', target: 50, runs: [] }
-  const push: OrdersFigure = { name: 'push order details, warm', unit: 'ms', target: 50, runs: [] }
+  const push: OrdersFigure = { name: 'push order details, warm, another order', unit: 'ms', target: 50, runs: [] }
+  const same: OrdersFigure = { name: 'push order details, warm, the same order again (same query)', unit: 'ms', runs: [] }
+  const plainPush: OrdersFigure = { name: 'plain: push order details, warm, another order', unit: 'ms', runs: [] }
+  const plainSame: OrdersFigure = { name: 'plain: push order details, warm, same query (its kept page)', unit: 'ms', runs: [] }
+  const vs: OrdersFigure = { name: 'app / plain: push order details, another order', unit: 'x', target: 1, runs: [] }
+  const vsSame: OrdersFigure = { name: 'app / plain: push order details, same query', unit: 'x', runs: [] }
   const runs = o.runs ?? 7
   for (let i = 0; i < runs; i++) scroll.runs.push(await scrollRun(o))
-  for (let i = 0; i < runs; i++) push.runs.push(await pushRun(o))
-  return [scroll, push]
+  for (let i = 0; i < runs; i++) {
+    const a = await pushRun(o)
+    push.runs.push(a.other)
+    same.runs.push(a.same)
+    if (!o.plain) continue
+    const p = await pushRun(o, o.plain)
+    plainPush.runs.push(p.other)
+    plainSame.runs.push(p.same)
+    vs.runs.push(a.other / p.other)
+    vsSame.runs.push(a.same / p.same)
+  }
+  return o.plain ? [scroll, push, same, plainPush, plainSame, vs, vsSame] : [scroll, push, same]
 }
 
 async function main(): Promise<void> {
@@ -138,7 +165,8 @@ async function main(): Promise<void> {
     const figures = await ordersBench({ browser, baseUrl: server.url, token: signIn(server.state, '13800000001'), state: server.state, runs: Number(process.env.BENCH_RUNS ?? 7) })
     for (const f of figures) {
       const m = median(f.runs)
-      console.log(`${f.name}: ${m.toFixed(1)} ${f.unit} (target ≤ ${f.target}) ${m <= f.target ? 'ok' : 'OVER'}  runs ${f.runs.map((r) => r.toFixed(1)).join(', ')}`)
+      const target = f.target === undefined ? '' : ` (target ≤ ${f.target}) ${m <= f.target ? 'ok' : 'OVER'}`
+      console.log(`${f.name}: ${m.toFixed(1)} ${f.unit}${target}  runs ${f.runs.map((r) => r.toFixed(1)).join(', ')}`)
     }
   } finally {
     await browser.close()

@@ -5,6 +5,7 @@
  * figures beside their targets and always exits 0: a benchmark reports, it does not fail the build.
  */
 import { cpSync, mkdirSync, rmSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type CDPSession, type Page, type Response } from '@playwright/test'
@@ -12,12 +13,14 @@ import vue from '@vitejs/plugin-vue'
 import { build } from 'vite'
 import { startServer } from '../dev-service/server'
 import { signIn } from '../dev-service/service'
+import { lighthouseRun, type LighthouseResult } from './lighthouse'
 import { orderFormBench } from './order-form'
 import { withPhonePage } from './phone'
 import { ordersBench } from './orders'
 import { shopBrowseBench } from './shop-browse'
 
 // BENCH_QUICK=1 takes a few runs of each, to try the bench out; its figures are not to be quoted.
+// BENCH_STATIC_DIR names a build to measure instead of dist/.
 const QUICK = !!process.env.BENCH_QUICK
 const RUNS = QUICK ? 2 : 7
 // Cold starts are short and the noisiest figure: more of them.
@@ -25,7 +28,15 @@ const COLD_RUNS = QUICK ? 3 : 21
 const HEAP_RUNS = QUICK ? 1 : 5
 // Each run gives one first push: as many as make its median steady.
 const PUSH_RUNS = QUICK ? 2 : 15
-const PUSHES = 8 // per run: the first loads the page's chunk, the rest are warm
+// One run's pushes of the notice list: the first type (its first push), each other type once (warm,
+// another query: a page of its own in either app), then the first type again (warm, the same query,
+// which the plain app's <keep-alive> keyed by the full path answers with the page it kept).
+const NOTICE_TYPES = [1, 2, 3, 5, 6]
+const SAME_QUERY_PUSHES = 3
+// What the app loads ahead starts once the page has been quiet a while: a shipper looks at a page
+// for longer than that before the next tap.
+const LOOK_MS = 3000
+const LIGHTHOUSE_RUNS = 3
 const CYCLES = 200
 const CPU_SLOWDOWN = 4
 const SETTLE_MS = 300 // lets the requests a push or back starts finish before the next one
@@ -36,7 +47,8 @@ const PLAIN = '/plain/index.html'
 const HOME = '#/pages/tabbar/home'
 const NOTICE = '#/pages/tabbar/notice'
 const BARE = '/bare/index.html'
-const ROW = '.notice-row[data-type="1"]'
+const rowOf = (type: number) => `.notice-row[data-type="${type}"]`
+const ROW = rowOf(NOTICE_TYPES[0])
 const frameOf = (route: string) => `.page-frame[data-route="${route}"]`
 const NOTICE_FRAME = frameOf('pages/tabbar/notice')
 const LIST_FRAME = frameOf('pages-mine/mine/notice/list')
@@ -80,6 +92,9 @@ try { for (const [k, v] of ${JSON.stringify(storage)}) localStorage.setItem(k, v
     mo.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] })
   })
   const shown = (sel) => { const el = document.querySelector(sel); return !!el && el.checkVisibility({ visibilityProperty: true }) }
+  // Heard before any listener of the page's own, which may keep the event from the rest.
+  let told = NaN
+  addEventListener('popstate', () => { told = performance.now() }, { capture: true })
   window.__bench = {
     paintFrame: Infinity,
     painted: frame(() => document.querySelector(${JSON.stringify(tabBar)}), (t) => { window.__bench.paintFrame = t }),
@@ -93,8 +108,7 @@ try { for (const [k, v] of ${JSON.stringify(storage)}) localStorage.setItem(k, v
     // From the moment the page hears of the back (the browser's own history step before it is the
     // same for any page), and from the call.
     async back(from, to) {
-      let told = NaN
-      addEventListener('popstate', () => { told = performance.now() }, { once: true, capture: true })
+      told = NaN
       const t0 = performance.now()
       history.back()
       const end = await frame(() => !shown(from) && shown(to))
@@ -119,7 +133,7 @@ try { for (const [k, v] of ${JSON.stringify(storage)}) localStorage.setItem(k, v
 async function prepareSite(): Promise<void> {
   rmSync(WORK, { recursive: true, force: true })
   mkdirSync(WORK, { recursive: true })
-  cpSync(`${ROOT}dist`, SITE, { recursive: true })
+  cpSync(process.env.BENCH_STATIC_DIR ? resolve(process.env.BENCH_STATIC_DIR) : `${ROOT}dist`, SITE, { recursive: true })
   cpSync(`${ROOT}bench/bare`, `${WORK}bare`, { recursive: true })
   await build({
     configFile: false,
@@ -168,8 +182,9 @@ const sum = (files: Files) => files.reduce((n, f) => n + f.kb, 0)
 
 /**
  * Time to the tab bar's first frame, and gzip sizes of the JS and CSS requested before that frame
- * began. With `later`, it then waits for the network to fall quiet and also counts what was asked
- * for after the paint (page chunks loaded in idle time), with when the last of it had come.
+ * began. With `later`, it then waits for the network to fall quiet, a shipper's look at the page and
+ * quiet again, and also counts what was asked for after the paint (the page's own chunks and the
+ * pages it can open, loaded ahead), with when the last of it had come.
  */
 async function coldStart(browser: Browser, base: string, path: string, tabBar: string, later = false, content?: string) {
   return withPage(browser, { tabBar, content, throttle: true }, async (page) => {
@@ -185,6 +200,8 @@ async function coldStart(browser: Browser, base: string, path: string, tabBar: s
     const result = { painted, contentPainted, files, kb: sum(files), laterKb: NaN, laterFiles: 0, laterDoneMs: NaN }
     if (later) {
       await page.waitForLoadState('networkidle')
+      await page.waitForTimeout(LOOK_MS)
+      await quiet(page)
       const after = (await entries()).filter((e) => e.start >= frameAt)
       const laterFiles = await scripts(responses, after.map((e) => e.name))
       const ends = after.filter((e) => laterFiles.some((f) => e.name.endsWith(f.name))).map((e) => e.end)
@@ -194,28 +211,74 @@ async function coldStart(browser: Browser, base: string, path: string, tabBar: s
   })
 }
 
+/** Resolves once no request has ended for `ms`. */
+async function quiet(page: Page, ms = 1000): Promise<void> {
+  const count = () => page.evaluate(() => performance.getEntriesByType('resource').length)
+  let seen = await count()
+  for (let still = 0; still < ms; still += 250) {
+    await page.waitForTimeout(250)
+    const now = await count()
+    if (now !== seen) [seen, still] = [now, 0]
+  }
+}
+
+/** The notice tab with its answers in, looked at long enough for what the app loads ahead to have come. */
 async function openNotice(page: Page, site: string): Promise<void> {
   await page.goto(site + NOTICE)
   await page.locator(`${NOTICE_FRAME} .notice-icon`).first().waitFor()
   await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(LOOK_MS)
+  await quiet(page)
 }
 
-/** Times of one run: the first push (its chunk perhaps not loaded yet), the median of the warm ones and of the backs. */
+/**
+ * Times of one run: the first push, the median of the warm pushes of another type and of those of
+ * the same type again, and the median of the backs.
+ */
 async function pushRun(browser: Browser, site: string, token: string) {
   return withPage(browser, { token, throttle: true }, async (page) => {
     await openNotice(page, site)
     const times: number[] = []
     const backs: number[] = []
     const wholeBacks: number[] = []
-    for (let i = 0; i < PUSHES; i++) {
-      times.push(await page.evaluate(([tap, to]) => window.__bench.push(tap, to), [ROW, LIST_FRAME]))
+    const types = [...NOTICE_TYPES, ...Array<number>(SAME_QUERY_PUSHES).fill(NOTICE_TYPES[0])]
+    for (const type of types) {
+      times.push(await page.evaluate(([tap, to]) => window.__bench.push(tap, to), [rowOf(type), LIST_FRAME]))
       await page.waitForTimeout(SETTLE_MS)
       const [back, whole] = await page.evaluate(([from, to]) => window.__bench.back(from, to), [LIST_FRAME, NOTICE_FRAME])
       backs.push(back)
       wholeBacks.push(whole)
       await page.waitForTimeout(SETTLE_MS)
     }
-    return { first: times[0], warm: median(times.slice(1)), back: median(backs), wholeBack: median(wholeBacks) }
+    const others = NOTICE_TYPES.length
+    return { first: times[0], warm: median(times.slice(1, others)), same: median(times.slice(others)), back: median(backs), wholeBack: median(wholeBacks) }
+  })
+}
+
+/** The layout shift of the home tab's first screen (CLS: the largest burst of shifts), until it has been quiet a while. */
+async function homeShift(browser: Browser, site: string, token?: string): Promise<number> {
+  return withPage(browser, { token, throttle: true }, async (page) => {
+    await page.addInitScript({
+      content: `window.__shifts = []
+new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) window.__shifts.push({ t: e.startTime, v: e.value }) }).observe({ type: 'layout-shift', buffered: true })`,
+    })
+    await page.goto(site + HOME)
+    await page.locator(HOME_FORM).waitFor()
+    await page.waitForLoadState('networkidle')
+    await quiet(page)
+    const shifts = await page.evaluate(() => (window as unknown as { __shifts: { t: number; v: number }[] }).__shifts)
+    // Session windows: shifts less than 1 s apart, 5 s at most.
+    let best = 0
+    let sum = 0
+    let start = -Infinity
+    let last = -Infinity
+    for (const { t, v } of shifts) {
+      if (t - last > 1000 || t - start > 5000) [sum, start] = [0, t]
+      sum += v
+      last = t
+      best = Math.max(best, sum)
+    }
+    return best
   })
 }
 
@@ -257,8 +320,11 @@ interface Figure {
   name: string
   unit: string
   runs: number[]
-  /** At most this; none for figures shown for context. */
+  /** At most this (at least, with `atLeast`); none for figures shown for context. */
   target?: number
+  atLeast?: boolean
+  /** The worst run is the figure, not the median: a target every run must meet. */
+  worst?: boolean
   error?: string
   /**
    * A ratio taken as the quotient of these two figures' medians. A cold start's time varies by a
@@ -270,6 +336,8 @@ interface Figure {
 }
 
 const figure = (name: string, unit: string, target?: number): Figure => ({ name, unit, target, runs: [] })
+/** A figure whose target is a floor. */
+const floor = (name: string, unit: string, target: number): Figure => ({ ...figure(name, unit, target), atLeast: true })
 
 /** A failure to measure marks the figures it concerns and lets the others run. */
 async function measure(figures: Figure[], fn: () => Promise<void>): Promise<void> {
@@ -281,13 +349,16 @@ async function measure(figures: Figure[], fn: () => Promise<void>): Promise<void
   }
 }
 
-const fmt = (n: number) => (Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(2))
+const fmt = (n: number) => (Math.abs(n) >= 100 ? n.toFixed(0) : Math.abs(n) < 0.1 && n !== 0 ? n.toFixed(3) : n.toFixed(2))
 
 function report(figures: Figure[], notes: string[]): void {
   const rows = figures.map((f) => {
-    const m = !f.runs.length ? NaN : f.ofMedians ? median(f.ofMedians[0].runs) / median(f.ofMedians[1].runs) : median(f.runs)
-    const within = f.target === undefined || !f.runs.length ? '-' : m <= f.target ? 'yes' : 'no'
-    return [f.name, f.runs.length ? `${fmt(m)} ${f.unit}` : 'n/a', f.target === undefined ? '-' : `<= ${f.target} ${f.unit}`, within]
+    const worst = f.atLeast ? Math.min(...f.runs) : Math.max(...f.runs)
+    const m = !f.runs.length ? NaN : f.ofMedians ? median(f.ofMedians[0].runs) / median(f.ofMedians[1].runs) : f.worst ? worst : median(f.runs)
+    const met = f.atLeast ? m >= f.target! : m <= f.target!
+    const within = f.target === undefined || !f.runs.length ? '-' : met ? 'yes' : 'no'
+    const target = f.target === undefined ? '-' : `${f.atLeast ? '>=' : '<='} ${f.target} ${f.unit}${f.worst ? ' (every run)' : ''}`
+    return [f.name, f.runs.length ? `${fmt(m)} ${f.unit}${f.worst ? ' (worst)' : ''}` : 'n/a', target, within]
   })
   const head = ['figure', 'median', 'target', 'within target']
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
@@ -309,14 +380,16 @@ async function main(): Promise<void> {
   const bareMs = figure('cold start, bare page', 'ms')
   const bareKb = figure('bare page JS+CSS (gzip)', 'KB')
   ratio.ofMedians = [appMs, bareMs]
-  const warm = figure('push notice list, warm', 'ms', 50)
+  const warm = figure('push notice list, warm, another type', 'ms', 50)
+  const same = figure('push notice list, warm, the same type again (same query)', 'ms')
   const first = figure('push notice list, first', 'ms', 50)
   const back = figure('back to notice tab, from popstate', 'ms', 20)
   const wholeBack = figure('... from history.back()', 'ms')
   const heap = figure(`heap growth, ${CYCLES} push/back`, '%', 1)
   const plainKb = figure('plain: first screen JS+CSS (gzip)', 'KB')
   const plainMs = figure('plain: cold start', 'ms')
-  const plainWarm = figure('plain: push notice list, warm', 'ms')
+  const plainWarm = figure('plain: push notice list, warm, another type', 'ms')
+  const plainSame = figure('plain: push notice list, warm, same query (its kept page)', 'ms')
   const plainFirst = figure('plain: push notice list, first', 'ms')
   const plainBack = figure('plain: back to notice tab, from popstate', 'ms')
   const plainWholeBack = figure('... from history.back()', 'ms')
@@ -324,17 +397,60 @@ async function main(): Promise<void> {
   const vsPaint = figure('app / plain: tab bar painted', 'x', 1)
   vsPaint.ofMedians = [appMs, plainMs]
   const vsFirst = figure('app / plain: first push', 'x', 1)
-  const vsWarm = figure('app / plain: warm push', 'x', 1)
+  const vsWarm = figure('app / plain: warm push, another query', 'x', 1)
+  const vsSame = figure('app / plain: warm push, same query', 'x')
   const vsBack = figure('app / plain: back', 'x', 1)
+  const lh = {
+    performance: { ...floor('Lighthouse: performance', '', 95), worst: true },
+    accessibility: { ...floor('Lighthouse: accessibility', '', 95), worst: true },
+    fcp: figure('Lighthouse: FCP', 's'),
+    lcp: figure('Lighthouse: LCP (the advertisement showing)', 's', 2.5),
+    tbt: figure('Lighthouse: TBT', 'ms'),
+    cls: figure('Lighthouse: CLS', '', 0.01),
+    kb: figure('Lighthouse: bytes before idle', 'KB', 250),
+    requests: figure('Lighthouse: requests before idle', '', 50),
+  }
+  const plainLh = {
+    performance: figure('plain: Lighthouse performance', ''),
+    accessibility: figure('plain: Lighthouse accessibility', ''),
+    fcp: figure('plain: Lighthouse FCP', 's'),
+    lcp: figure('plain: Lighthouse LCP', 's'),
+    tbt: figure('plain: Lighthouse TBT', 'ms'),
+    cls: figure('plain: Lighthouse CLS', ''),
+    kb: figure('plain: Lighthouse bytes', 'KB'),
+    requests: figure('plain: Lighthouse requests', ''),
+  }
+  const shiftOut = figure('home tab layout shift, signed out', '', 0.01)
+  const shiftIn = figure('home tab layout shift, signed in', '', 0.01)
   const screens: Figure[] = []
   const notes: string[] = []
 
   await prepareSite()
+  // Served compressed, as a production server sends it.
   const server = await startServer({ port: 0, staticDir: SITE })
   const app = server.url + APP
   const plain = server.url + PLAIN
   try {
     const token = signIn(server.state)
+    // First, in a browser of its own: Lighthouse's phone network (simulated slow 4G, 4x CPU), signed out.
+    const record = (to: Record<keyof typeof lh, Figure>, r: LighthouseResult) => {
+      to.performance.runs.push(r.performance)
+      to.accessibility.runs.push(r.accessibility)
+      to.fcp.runs.push(r.fcpMs / 1000)
+      to.lcp.runs.push(r.lcpMs / 1000)
+      to.tbt.runs.push(r.tbtMs)
+      to.cls.runs.push(r.cls)
+      to.kb.runs.push(r.kb)
+      to.requests.runs.push(r.requests)
+    }
+    await measure(Object.values(lh), async () => {
+      for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+        const r = await lighthouseRun(app + HOME)
+        record(lh, r)
+        if (i === 0 && r.a11yFailures.length) notes.push(`Lighthouse accessibility findings: ${r.a11yFailures.join(' | ')}`)
+      }
+    })
+    await measure(Object.values(plainLh), async () => record(plainLh, await lighthouseRun(plain + HOME)))
     const browser = await chromium.launch({ executablePath: CHROMIUM })
     try {
       await measure([weight, ratio, appMs, formMs, bareMs, bareKb, plainKb, plainMs, vsKb, vsPaint], async () => {
@@ -370,12 +486,21 @@ async function main(): Promise<void> {
           if (i === 0) notes.push(`after the first paint: ${a.laterFiles} JS and CSS files`)
         }
       })
-      await measure([warm, first, back, wholeBack, plainWarm, plainFirst, plainBack, plainWholeBack, vsFirst, vsWarm, vsBack], async () => {
+      await measure([shiftOut, shiftIn], async () => {
+        for (let i = 0; i < RUNS; i++) {
+          shiftOut.runs.push(await homeShift(browser, app))
+          shiftIn.runs.push(await homeShift(browser, app, token))
+        }
+      })
+      await measure([warm, same, first, back, wholeBack, plainWarm, plainSame, plainFirst, plainBack, plainWholeBack, vsFirst, vsWarm, vsSame, vsBack], async () => {
         for (let i = 0; i < PUSH_RUNS; i++) {
           const a = await pushRun(browser, app, token)
           const p = await pushRun(browser, plain, token)
           first.runs.push(a.first)
           warm.runs.push(a.warm)
+          same.runs.push(a.same)
+          plainSame.runs.push(p.same)
+          vsSame.runs.push(a.same / p.same)
           back.runs.push(a.back)
           wholeBack.runs.push(a.wholeBack)
           plainFirst.runs.push(p.first)
@@ -402,7 +527,7 @@ async function main(): Promise<void> {
     // The screens' own figures, last: their benches reseed the stand-in.
     const screensBrowser = await chromium.launch({ executablePath: CHROMIUM })
     try {
-      const o = { browser: screensBrowser, baseUrl: server.url, token, state: server.state, cpuSlowdown: CPU_SLOWDOWN, runs: RUNS }
+      const o = { browser: screensBrowser, baseUrl: server.url, token, state: server.state, cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, plain: PLAIN }
       for (const [name, bench] of [
         ['order form', orderFormBench],
         ['orders', ordersBench],
@@ -422,6 +547,10 @@ async function main(): Promise<void> {
   }
   report(
     [
+      ...Object.values(lh),
+      ...Object.values(plainLh),
+      shiftOut,
+      shiftIn,
       weight,
       laterKb,
       laterMs,
@@ -431,6 +560,7 @@ async function main(): Promise<void> {
       bareMs,
       bareKb,
       warm,
+      same,
       first,
       back,
       wholeBack,
@@ -438,6 +568,7 @@ async function main(): Promise<void> {
       plainKb,
       plainMs,
       plainWarm,
+      plainSame,
       plainFirst,
       plainBack,
       plainWholeBack,
@@ -445,6 +576,7 @@ async function main(): Promise<void> {
       vsPaint,
       vsFirst,
       vsWarm,
+      vsSame,
       vsBack,
       ...screens,
     ],

@@ -1,8 +1,9 @@
-/** The stand-in on HTTP: "/api/*" to `handle`, uploads served back, the built app and public pictures at "/". */
+/** The stand-in on HTTP: "/api/*" to `handle`, uploads served back, the built app and public pictures at "/", compressed. */
 import { existsSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify'
+import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -71,6 +72,8 @@ export async function startServer({ port, host = '127.0.0.1', staticDir = DIST_D
     })
   let closing = false
 
+  // Compressed as a production server would send it, so a first load here weighs what a shipper's does.
+  await app.register(compress, { encodings: ['gzip', 'deflate'] })
   await app.register(formbody, { parser: plainQuery })
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD, files: 1 } })
   app.removeContentTypeParser('application/json')
