@@ -1,6 +1,6 @@
 import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
 import { messagesSaid } from '@/platform/ui'
-import { watchRequests, type Failure, type Outcome } from '@/utils/request'
+import { watchRequests, type Failure, type Outcome } from '@/utils/answers'
 import { NETWORK_FAILURE, toast } from '@/utils/toast'
 
 export interface Guard {

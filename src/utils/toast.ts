@@ -1,5 +1,5 @@
 import { showToast } from '@/platform/ui'
-import { envelope, wasShown, type HttpResult } from './request'
+import { envelope, wasShown, type HttpResult } from './answers'
 
 export interface ToastOpts {
   icon?: 'none' | 'success' | 'error'
