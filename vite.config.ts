@@ -5,7 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import type { CompilerOptions } from 'vue/compiler-sfc'
-import { rpx as toVw } from './src/utils/display'
+import { rpx as toVw } from './src/utils/display.ts'
 
 // Layout units: 750rpx span the screen width.
 const rpx = {

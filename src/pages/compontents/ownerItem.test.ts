@@ -159,6 +159,34 @@ describe('loading and the plain shape', () => {
   })
 })
 
+describe('the distance row', () => {
+  const miles = () => frame().querySelector<HTMLElement>('[data-row="miles"]')
+  it.each<[string, () => Answer, boolean]>([
+    ['a distance is measured', () => ok(BOOK), true],
+    ['the address book is empty', () => ok([]), false],
+    ['the address book gets no answer', () => 'transport-failure', false],
+  ])('keeps its room, blank, until the address block has loaded: %s', async (_n, book, shown) => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    routes['/address'] = async () => {
+      await held
+      return book()
+    }
+    await openHome()
+    expect(miles()?.classList.contains('awaited')).toBe(true)
+    expect(miles()?.textContent).not.toContain('km')
+    release()
+    await new Promise((r) => setTimeout(r, 20))
+    await settle()
+    if (shown) {
+      expect(miles()?.classList.contains('awaited')).toBe(false)
+      expect(miles()?.textContent).toContain('12.35')
+    } else {
+      expect(miles()).toBeNull()
+    }
+  })
+})
+
 describe('latest price answer', () => {
   it('an older answer arriving last is dropped', async () => {
     await openHome()
