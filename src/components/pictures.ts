@@ -7,6 +7,11 @@ export const WENHAO = at('wenhao.png')
 export const TANHAO = at('tanhao.png')
 /** The empty tile that picks a picture to upload. */
 export const UPLOAD_ICON = at('upload_icon.png')
+/** The marks of the loading and the unloading point. */
+export const START_ICON = at('start_icon.png')
+export const END_ICON = at('end_icon.png')
+/** The picture of an empty list or a missing record. */
+export const EMPTY = at('empty.png')
 export const SELECT = at('select.png')
 export const SELECT_NONE = at('select_none.png')
 

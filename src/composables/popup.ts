@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file -- the layer and the slot that gives each popup its page are one piece */
 import { defineComponent, h, markRaw, provide, shallowReactive, watch, type Component, type Directive, type PropType } from 'vue'
 import { PAGE_ENTRY } from '@/platform/pages/hooks'
-import { state, top, type PageEntry } from '@/platform/pages/stack'
+import { top, type PageEntry } from '@/platform/pages/stack'
 
 interface OpenPopup {
   id: number
@@ -60,27 +60,20 @@ const PopupSlot = defineComponent({
   },
 })
 
-/**
- * The popups opened over `entry`, drawn by that page's frame so that they are covered with it; the
- * page host draws the one (`host`) for popups opened with no page, which also drops the popups of
- * pages that have left.
- */
+/** The popups opened over `entry`, drawn by that page's frame so that they are covered with it. */
 export const PopupLayer = defineComponent({
   name: 'PopupLayer',
-  props: { entry: { type: Object as PropType<PageEntry>, default: undefined }, host: Boolean },
+  props: { entry: { type: Object as PropType<PageEntry>, default: undefined } },
   setup(props) {
-    if (props.host) {
-      watch(
-        () => [...state.stack, ...state.tabs],
-        (alive) => {
-          for (const p of [...open]) if (p.entry && !alive.includes(p.entry)) p.settle(undefined)
-        },
-      )
-    }
     return () =>
       open.filter((p) => p.entry === props.entry).map((p) => h('div', { key: p.id, class: 'popup-slot' }, [h(PopupSlot, { popup: p })]))
   },
 })
+
+/** Settles, with nothing, every popup whose page is no longer alive. */
+export function dropPopupsOfGonePages(alive: readonly PageEntry[]): void {
+  for (const p of [...open]) if (p.entry && !alive.includes(p.entry)) p.settle(undefined)
+}
 
 // The press (touch or mouse) in progress or just ended, app-wide: when it began, and whether the
 // click it makes may still come.
