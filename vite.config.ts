@@ -40,6 +40,27 @@ const compileHints: Plugin = {
   },
 }
 
+// The service calls and the HTTP client: one chunk, shared by every page. The first screen fetches
+// it beside the entry, at low priority so that it yields to what the paint needs, and runs it after
+// that paint; the first answers are then asked for at once, not after a dozen small files arrive
+// on a phone network. The entry keeps what it starts with.
+const SERVICES =
+  /[\\/](src[\\/]api[\\/][^\\/]+\.ts|src[\\/]utils[\\/](request|upload)\.ts|src[\\/]config[\\/]serviceUrls\.ts|src[\\/]platform[\\/](request|media|permissions)\.ts|src[\\/]pages[\\/]compontents[\\/](appUpdate|orderApi)\.ts|node_modules[\\/](axios|js-md5|uuid)[\\/].*)$|__vite-browser-external/
+const SERVICES_CHUNK = 'services'
+
+const preloadServices: Plugin = {
+  name: 'preload-services',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(_html, { bundle }) {
+      const chunk = Object.values(bundle ?? {}).find((c) => c.type === 'chunk' && c.name === SERVICES_CHUNK)
+      if (!chunk) throw new Error(`no ${SERVICES_CHUNK} chunk to preload`)
+      return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `./${chunk.fileName}` }, injectTo: 'head' }]
+    },
+  },
+}
+
 export default defineConfig({
   base: './',
   publicDir: 'public',
@@ -47,10 +68,25 @@ export default defineConfig({
     vue({ template: { compilerOptions: { nodeTransforms: [rpxAttributes] } } }),
     Components({ resolvers: [VantResolver({ importStyle: !process.env.VITEST })], dts: false }),
     compileHints,
+    preloadServices,
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // What the entry starts with stays in it, whatever the group below takes.
+            { name: 'index', tags: ['$initial'], priority: 2 },
+            { name: SERVICES_CHUNK, test: (id: string) => SERVICES.test(id), includeDependenciesRecursively: false, priority: 1 },
+          ],
+        },
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'dev-service/**/*.test.ts'],

@@ -51,3 +51,20 @@ for (const kind of ['server-error', 'html']) {
     expect(errors).toEqual([])
   })
 }
+
+test('a cold start fetches the service calls in one file beside the entry, before its first answer', async ({ page, standIn }) => {
+  void standIn
+  const scripts: string[] = []
+  let beforeFirstCall: string[] | null = null
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (path.startsWith('/api/')) beforeFirstCall ??= [...scripts]
+    else if (path.endsWith('.js')) scripts.push(path.replace(/^.*\//, '').replace(/-[\w-]{8}\.js$/, ''))
+  })
+  await openPastGuide(page)
+  await closeAds(page)
+  expect(beforeFirstCall).not.toBeNull()
+  expect([...beforeFirstCall!].sort()).toEqual(['index', 'rolldown-runtime', 'services'])
+  const preload = page.locator('link[rel="modulepreload"][href*="/services-"]')
+  await expect(preload).toHaveAttribute('fetchpriority', 'low')
+})

@@ -1,4 +1,4 @@
-/** The service calls of the home tab and its order form, in one chunk fetched after the first screen. */
+/** The service calls of the home tab and its order form, run after the first screen's paint. */
 export { getinvoiceList } from '@/api/account'
 export { getAddressList } from '@/api/address'
 export {
