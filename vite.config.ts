@@ -81,7 +81,7 @@ export default defineConfig({
           groups: [
             // What the entry starts with stays in it, whatever the group below takes.
             { name: 'index', tags: ['$initial'], priority: 2 },
-            { name: SERVICES_CHUNK, test: (id: string) => SERVICES.test(id), includeDependenciesRecursively: false, priority: 1 },
+            { name: SERVICES_CHUNK, test: (id: string) => SERVICES.test(id), priority: 1 },
           ],
         },
       },

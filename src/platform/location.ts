@@ -1,4 +1,7 @@
 import gcoord from 'gcoord'
+// By name, not by a dynamic import: Vue comes with the entry, and a dynamic import of the whole
+// module would keep every one of its exports in the entry.
+import { createApp, h } from 'vue'
 import { adapter, failure, type PlatformFailure } from './adapter'
 
 /** A place in GCJ-02 coordinates, the ones the service and the maps use. */
@@ -40,7 +43,7 @@ let closeOpen: (() => void) | undefined
 
 async function showPlace(at: Point, o: OpenLocationOptions) {
   closeOpen?.()
-  const [{ createApp, h }, { default: MapView }] = await Promise.all([import('vue'), import('@/components/MapView.vue')])
+  const { default: MapView } = await import('@/components/MapView.vue')
   const host = document.createElement('div')
   host.className = 'open-location'
   document.body.appendChild(host)

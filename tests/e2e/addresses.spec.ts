@@ -177,6 +177,12 @@ test('a recycling order delivered by the shipper: class, weight, amount, sent', 
   await expect(recycle).toHaveAttribute('data-route', 'pages-mine/mine/order/recycle/index')
   await expect(recycle.locator('.site-name')).toHaveText('南山区西丽再生资源回收站')
   await expect(recycle.locator('.distance')).toHaveText(/^\d+\.\d\dkm$/)
+  await recycle.locator('.site').click()
+  const map = page.locator('.open-location')
+  await expect(map.getByText('南山区西丽再生资源回收站')).toBeVisible()
+  await expect(map.locator('.leaflet-container')).toBeVisible()
+  await map.getByRole('button', { name: '关闭' }).click()
+  await expect(map).toHaveCount(0)
 
   await recycle.getByText('确认下单').click()
   await expect(page.getByText('请输入订单类目')).toBeVisible()
