@@ -44,8 +44,22 @@ const compileHints: Plugin = {
 // it beside the entry, at low priority so that it yields to what the paint needs, and runs it after
 // that paint; the first answers are then asked for at once, not after a dozen small files arrive
 // on a phone network. The entry keeps what it starts with.
-const SERVICES =
-  /[\\/](src[\\/]api[\\/][^\\/]+\.ts|src[\\/]utils[\\/](request|upload)\.ts|src[\\/]config[\\/]serviceUrls\.ts|src[\\/]platform[\\/](request|media|permissions)\.ts|src[\\/]pages[\\/]compontents[\\/](appUpdate|orderApi)\.ts|node_modules[\\/](axios|js-md5|uuid)[\\/].*)$|__vite-browser-external/
+const SERVICES = [
+  'src/api/',
+  'src/utils/request.ts',
+  'src/utils/upload.ts',
+  'src/config/serviceUrls.ts',
+  'src/platform/request.ts',
+  'src/platform/media.ts',
+  'src/platform/permissions.ts',
+  'src/pages/compontents/appUpdate.ts',
+  'src/pages/compontents/orderApi.ts',
+  'node_modules/axios/',
+  'node_modules/js-md5/',
+  'node_modules/uuid/',
+  '__vite-browser-external',
+]
+const isService = (id: string) => SERVICES.some((path) => id.replaceAll('\\', '/').includes(path))
 const SERVICES_CHUNK = 'services'
 
 const preloadServices: Plugin = {
@@ -81,7 +95,7 @@ export default defineConfig({
           groups: [
             // What the entry starts with stays in it, whatever the group below takes.
             { name: 'index', tags: ['$initial'], priority: 2 },
-            { name: SERVICES_CHUNK, test: (id: string) => SERVICES.test(id), priority: 1 },
+            { name: SERVICES_CHUNK, test: isService, priority: 1 },
           ],
         },
       },
