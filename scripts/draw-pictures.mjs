@@ -397,9 +397,11 @@ add(
   svg(
     600,
     800,
-    `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ADD916"/><stop offset="1" stop-color="#7FAF00"/></linearGradient></defs>` +
+    // The light circles stay inside the card's rounded corners.
+    `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ADD916"/><stop offset="1" stop-color="#7FAF00"/></linearGradient>` +
+      `<clipPath id="card"><rect width="600" height="800" rx="40"/></clipPath></defs>` +
       `<rect width="600" height="800" rx="40" fill="url(#bg)"/>` +
-      `<circle cx="540" cy="80" r="120" fill="#fff" opacity=".1"/><circle cx="40" cy="700" r="140" fill="#fff" opacity=".08"/>` +
+      `<g clip-path="url(#card)"><circle cx="540" cy="80" r="120" fill="#fff" opacity=".1"/><circle cx="40" cy="700" r="140" fill="#fff" opacity=".08"/></g>` +
       text(304, 120, 40, '#F4FFD6', '新用户专享', { weight: 400, extra: 'letter-spacing="8"' }) +
       text(300, 230, 100, '#fff', '首单立减', { weight: 700 }) +
       couponTicket(70, 290, 460, 200, BRAND_LIGHT) +
