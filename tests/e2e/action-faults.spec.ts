@@ -1,18 +1,9 @@
-import { test, expect, openAddress, signIn, topPage, typePayPassword } from './fixtures'
+import { test, expect, openAddress, signIn, toldOnce, topPage, typePayPassword } from './fixtures'
 import { home, pickFirst, row } from './orderForm'
-import type { Page } from '@playwright/test'
 
 // An action that fails where the service says nothing tells the shipper once, and keeps what was typed.
 const COMPANY = '13800000001'
 const PAY_PASSWORD = '246810'
-
-/** The one toast on screen, read while it is up. */
-async function toldOnce(page: Page, text: string) {
-  const toast = page.locator('.van-toast:visible')
-  await expect(toast).toHaveText(text)
-  await expect(toast).toHaveCount(1)
-  await expect(toast).toBeHidden()
-}
 
 test('an order: an error page, then a dropped connection, then placed', async ({ page, standIn }) => {
   await signIn(page, COMPANY)
@@ -24,12 +15,10 @@ test('an order: an error page, then a dropped connection, then placed', async ({
   await expect(form.locator('.total-amount')).not.toHaveText('¥0.00')
 
   await standIn.fault({ path: '/order', kind: 'server-error', times: 1 })
-  await page.getByText('确认下单').click()
-  await toldOnce(page, '服务繁忙，请稍后重试')
+  await toldOnce(page, '服务繁忙，请稍后重试', () => page.getByText('确认下单').click())
   // the browser itself sends a request again once when its connection drops: the fault stays until cleared
   await standIn.fault({ path: '/order', kind: 'down' })
-  await page.getByText('确认下单').click()
-  await toldOnce(page, '网络异常，请稍后重试')
+  await toldOnce(page, '网络异常，请稍后重试', () => page.getByText('确认下单').click())
   await standIn.clear()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/tabbar/home')
   await expect(row(form, 'weight').locator('input')).toHaveValue('500')
@@ -46,13 +35,15 @@ test('a wallet payout: an HTML page, then a request taken as signed out; the bal
   await transfer.getByPlaceholder('请输入金额').fill('26.80')
 
   await standIn.fault({ path: '/addChangeRecoverBalance', kind: 'html', times: 1 })
-  await transfer.getByRole('button', { name: '提交' }).click()
-  await typePayPassword(page, PAY_PASSWORD)
-  await toldOnce(page, '服务繁忙，请稍后重试')
+  await toldOnce(page, '服务繁忙，请稍后重试', async () => {
+    await transfer.getByRole('button', { name: '提交' }).click()
+    await typePayPassword(page, PAY_PASSWORD)
+  })
   await standIn.fault({ path: '/addChangeRecoverBalance', kind: 'code', code: 10003, message: '', times: 1 })
-  await transfer.getByRole('button', { name: '提交' }).click()
-  await typePayPassword(page, PAY_PASSWORD)
-  await toldOnce(page, '请先登录')
+  await toldOnce(page, '请先登录', async () => {
+    await transfer.getByRole('button', { name: '提交' }).click()
+    await typePayPassword(page, PAY_PASSWORD)
+  })
   await expect(transfer.getByPlaceholder('请输入金额')).toHaveValue('26.80')
   await expect(transfer.getByText('当前可转入余额326.80元')).toBeVisible()
 })
@@ -70,9 +61,10 @@ test('a shop payment refused by an error status is told; the session end on the 
   await expect(pay).toHaveAttribute('data-route', 'pages-shopp/payment')
 
   await standIn.fault({ path: '/order/goPay', kind: 'server-error', times: 1 })
-  await pay.getByRole('button', { name: '去付款' }).click()
-  await typePayPassword(page, PAY_PASSWORD)
-  await toldOnce(page, '服务繁忙，请稍后重试')
+  await toldOnce(page, '服务繁忙，请稍后重试', async () => {
+    await pay.getByRole('button', { name: '去付款' }).click()
+    await typePayPassword(page, PAY_PASSWORD)
+  })
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages-shopp/payment')
   await pay.getByRole('button', { name: '去付款' }).click()
   await typePayPassword(page, PAY_PASSWORD)
@@ -85,8 +77,7 @@ test('a shop payment refused by an error status is told; the session end on the 
   await standIn.fault({ path: '/cart/add', kind: 'code', code: 10007, message: '登录已失效，请重新登录', times: 1 })
   await goods.getByText('加采购车').click()
   await page.locator('.nb-plus:visible').first().click()
-  await page.getByRole('button', { name: '确认', exact: true }).click()
-  await toldOnce(page, '你的登录状态已过期，请重新登录')
+  await toldOnce(page, '你的登录状态已过期，请重新登录', () => page.getByRole('button', { name: '确认', exact: true }).click())
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/wechatLogin')
 })
 
@@ -99,13 +90,11 @@ test('a form save: a dropped connection, then a name too long for the service', 
   await name.fill('王建国')
 
   await standIn.fault({ path: '/address/:id', kind: 'down', method: 'PUT' })
-  await form.getByText('保存', { exact: true }).click()
-  await toldOnce(page, '网络异常，请稍后重试')
+  await toldOnce(page, '网络异常，请稍后重试', () => form.getByText('保存', { exact: true }).click())
   await standIn.clear()
   await expect(name).toHaveValue('王建国')
 
   await name.fill('王'.repeat(10000))
-  await form.getByText('保存', { exact: true }).click()
-  await toldOnce(page, '姓名最多20个字')
+  await toldOnce(page, '姓名最多20个字', () => form.getByText('保存', { exact: true }).click())
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages-mine/mine/address/created')
 })

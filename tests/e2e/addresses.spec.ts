@@ -61,9 +61,11 @@ test('an address with a map point: in the list, in the order form, then deleted'
   await pickArea(page, form.locator('.area-row'), '广东省-深圳市-南山区')
   await form.getByText('保存', { exact: true }).click()
   await expect(page.getByText('请在地图上选择一个定位')).toBeVisible()
-  await pickPoint(page, form, '科兴科学园A栋')
   const detail = form.getByPlaceholder('请输入详细地址')
-  await expect(detail).not.toHaveValue('')
+  const typed = await detail.inputValue()
+  await pickPoint(page, form, '科兴科学园A栋')
+  // the point's address takes the place of what was typed
+  await expect(detail).not.toHaveValue(typed)
   const address = await detail.inputValue()
   await form.locator('.tick').click()
   await page.screenshot({ path: 'test-results/address-form.png', animations: 'disabled' })

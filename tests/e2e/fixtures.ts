@@ -9,6 +9,10 @@ export const test = base.extend<{ standIn: StandIn }>({
     await use(new StandIn(request))
     await request.delete('/__stand-in/faults')
   },
+  page: async ({ page }, use) => {
+    await page.addInitScript(recordToasts)
+    await use(page)
+  },
   context: async ({ context }, use) => {
     // The phone has granted notifications; otherwise the notice tab reminds at every show.
     await context.grantPermissions(['notifications'])
@@ -29,6 +33,65 @@ class StandIn {
 }
 
 export { expect }
+
+declare global {
+  interface Window {
+    __toasts: string[]
+  }
+}
+
+/** Every toast element is new (the app allows several), so each one shown is recorded once, loading toasts aside. */
+function recordToasts() {
+  window.__toasts = []
+  const seen = new WeakSet<Element>()
+  const scan = () => {
+    for (const el of document.querySelectorAll('.van-toast')) {
+      if (seen.has(el) || el.classList.contains('van-toast--loading')) continue
+      const text = el.textContent?.trim()
+      if (!text) continue
+      seen.add(el)
+      window.__toasts.push(text)
+    }
+  }
+  new MutationObserver(scan).observe(document, { subtree: true, childList: true, characterData: true })
+}
+
+/**
+ * Starts watching for a shown element that `selector` matches, from now on; the returned function
+ * tells whether one was ever shown, however briefly.
+ */
+export async function watchShown(page: Page, selector: string): Promise<() => Promise<boolean>> {
+  const key = `shown:${selector}`
+  await page.evaluate(
+    ([sel, k]) => {
+      const w = window as unknown as Record<string, boolean>
+      w[k] = false
+      const check = () => {
+        if ([...document.querySelectorAll(sel)].some((el) => el.checkVisibility())) w[k] = true
+      }
+      new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+      check()
+    },
+    [selector, key],
+  )
+  return () => page.evaluate((k) => (window as unknown as Record<string, boolean>)[k], key)
+}
+
+/** The toasts shown since the last call (or the page's load), forgotten once read. */
+export const takeToasts = (page: Page) => page.evaluate(() => window.__toasts.splice(0))
+
+/**
+ * Runs `action` and checks that it told the user `text` and nothing else: the whole record is read
+ * once the toast has gone, so a second message in its place or after it fails the check.
+ */
+export async function toldOnce(page: Page, text: string, action: () => Promise<unknown>) {
+  await takeToasts(page)
+  await action()
+  const toast = page.locator('.van-toast:visible')
+  await expect(toast).toHaveText(text)
+  await expect(toast).toBeHidden()
+  expect(await takeToasts(page)).toEqual([text])
+}
 
 /** Opens the app as a phone that has already been through the guide. */
 export async function openPastGuide(page: Page, path = '/') {

@@ -1,4 +1,4 @@
-import { test, expect, closeAds, openAddress, signIn, topPage } from './fixtures'
+import { test, expect, closeAds, openAddress, signIn, topPage, watchShown } from './fixtures'
 import { home, row } from './orderForm'
 import { signInBySms } from './smsSignIn'
 
@@ -45,11 +45,13 @@ test.describe('the delivery-address chooser opened before the address book has a
     const checkout = topPage(page)
     const block = checkout.locator('[data-address-block]')
     await expect(block).toContainText('请选择地址')
+    const emptyShown = await watchShown(page, '[data-chooser] .sa-empty')
     await block.click()
     const chooser = checkout.locator('[data-chooser]')
     await expect(chooser.locator('.sa-loading')).toBeVisible()
-    await expect(chooser.getByText('暂无收货地址')).toBeHidden()
     await expect(chooser.locator('.sa-entry.on')).toContainText('李明')
+    // from the spinner straight to the book: the empty text never showed
+    expect(await emptyShown()).toBe(false)
     await expect(block).toContainText('李明')
     await page.screenshot({ path: test.info().outputPath('early-checkout-chooser.png'), animations: 'disabled' })
     await chooser.getByRole('button', { name: '确认' }).click()

@@ -107,10 +107,11 @@ test('a placed order: on the order tab, its details, cancelled there, under "已
   await page.screenshot(shot('order-search-filters'))
   await search.getByRole('button', { name: '搜索' }).click()
   await expect(search.locator('.tag')).toHaveText('已取消')
+  // the unfiltered list mixes statuses; wait until only the filtered answer is shown
+  const statuses = search.locator('.order-item .status')
+  await expect.poll(async () => [...new Set(await statuses.allTextContents())]).toEqual(['已取消'])
+  expect(await statuses.count()).toBeGreaterThan(1)
   await expect(search.locator('.order-item').first()).toHaveAttribute('data-order', String(order.id))
-  const statuses = await search.locator('.order-item .status').allTextContents()
-  expect(statuses.length).toBeGreaterThan(1)
-  expect(new Set(statuses)).toEqual(new Set(['已取消']))
   // opened from the list, the results carry no buttons
   await expect(search.locator('.order-item button')).toHaveCount(0)
   await page.screenshot(shot('order-search'))

@@ -1,4 +1,4 @@
-import { test, expect, closeAds, drag, openPastGuide, topPage } from './fixtures'
+import { test, expect, closeAds, drag, openPastGuide, toldOnce, topPage } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const MOBILE = '13800000001'
@@ -78,8 +78,7 @@ test('an expired session returns to the login page with one toast', async ({ pag
   await closeAds(page)
 
   await standIn.fault({ path: '/userInfo', kind: 'code', code: 10007, message: '登录已失效' })
-  await page.locator('.tab-bar .tab').nth(4).click()
-  await expect(page.getByText('你的登录状态已过期，请重新登录')).toHaveCount(1)
+  await toldOnce(page, '你的登录状态已过期，请重新登录', () => page.locator('.tab-bar .tab').nth(4).click())
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/wechatLogin')
   const routes = await page.evaluate(() => location.hash)
   expect(routes).toBe('#/pages/login/wechatLogin')

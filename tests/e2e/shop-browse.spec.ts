@@ -107,7 +107,9 @@ test('a hostile parameter runs nothing, and a product that is gone shows its fai
   const params = page.locator('.gi-list')
   await expect(params).toContainText('危险废物')
   await expect(params).toContainText('危废暂存,固废转运')
-  await page.waitForTimeout(300)
+  // every picture of the text has loaded or failed, and its handlers had their turn
+  await expect.poll(() => params.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true)
+  await page.evaluate(() => new Promise((r) => setTimeout(r)))
   expect(dialogs).toEqual([])
   expect(await params.locator('script').count()).toBe(0)
 

@@ -118,11 +118,15 @@ test('buy now from the spec sheet with 支付宝 through the sandbox provider', 
   await sheet.locator('[data-buy-address]').click()
   const chooser = goods.locator('[data-chooser]')
   await expect(chooser.getByText('请选择收货地址')).toBeVisible()
-  await chooser.locator('.sa-entry').nth(1).click()
+  const street = sheet.locator('[data-buy-address] .bn-street')
+  const before = (await street.textContent())!
+  const other = chooser.locator('.sa-entry').nth(1)
+  const chosen = (await other.locator('.sa-line').textContent())!
+  expect(chosen).not.toBe(before)
+  await other.click()
   await chooser.getByRole('button', { name: '确认' }).click()
   await expect(chooser).toBeHidden()
-  const chosen = (await sheet.locator('[data-buy-address] .bn-street').textContent())!
-  expect(chosen).not.toBe('请选择地址')
+  await expect(street).toHaveText(chosen)
 
   await sheet.locator('.sheet-confirm').click()
   const provider = page.frameLocator('iframe.sandbox-payment')

@@ -1,5 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test'
-import { test, expect, openAddress, openPastGuide, signIn, topPage, typePayPassword } from './fixtures'
+import { test, expect, openAddress, openPastGuide, signIn, takeToasts, topPage, typePayPassword } from './fixtures'
 
 const COMPANY = '13800000001'
 const PAY_PASSWORD = '246810'
@@ -11,6 +11,7 @@ async function hold(page: Page, url: RegExp) {
   await page.route(url, (route) => (open ? route.continue() : void held.push(route)))
   return {
     count: () => held.length,
+    urls: () => held.map((r) => r.request().url()),
     release: async () => {
       open = true
       for (const r of held.splice(0)) await r.continue()
@@ -44,16 +45,28 @@ async function tapUntilUp(page: Page, target: Locator, popup: string): Promise<n
   return page.evaluate(() => (window as unknown as { tapsOnUp: number }).tapsOnUp)
 }
 
+/**
+ * Taps `sentinel` (something inert that takes taps) and waits until its click has come through: taps
+ * and the clicks the browser makes of them are handled in order, so every earlier tap has been too.
+ */
+async function afterEarlierTaps(page: Page, sentinel: Locator) {
+  await sentinel.evaluate((el) => {
+    const w = window as unknown as { sentinelClicked: boolean }
+    w.sentinelClicked = false
+    el.addEventListener('click', () => (w.sentinelClicked = true), { once: true })
+  })
+  const box = (await sentinel.boundingBox())!
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await expect.poll(() => page.evaluate(() => (window as unknown as { sentinelClicked: boolean }).sentinelClicked)).toBe(true)
+}
+
 const typedDots = (page: Page) =>
   page.locator('.pay-keypad .van-password-input__item i').evaluateAll((dots) => dots.filter((d) => getComputedStyle(d).visibility !== 'hidden').length)
 
 test('the last tab tapped wins, though the first one\'s page is still loading', async ({ page, standIn }) => {
   void standIn
-  // The notice tab's page comes slowly, as on a phone network.
-  await page.route(/\/assets\/notice-[^/]*\.js$/, async (route) => {
-    await new Promise((r) => setTimeout(r, 2500))
-    await route.continue()
-  })
+  // The notice tab's page comes slowly, as on a phone network: held until the taps are done.
+  const chunk = await hold(page, /\/assets\/notice-[^/]*\.js$/)
   await openPastGuide(page, '/#/pages/tabbar/mine')
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/tabbar/mine')
   const tabs = page.locator('.tab-bar .tab')
@@ -61,8 +74,15 @@ test('the last tab tapped wins, though the first one\'s page is still loading', 
   await expect(page.locator('.tab-bar .tab.active')).toHaveText('通知')
   await tabs.nth(4).tap()
   await expect(page.locator('.tab-bar .tab.active')).toHaveText('我的')
-  // Long after the notice page has arrived, the shipper is still where the last tap led.
-  await page.waitForTimeout(3000)
+  await expect.poll(chunk.count).toBeGreaterThan(0)
+  const [url] = chunk.urls()
+  await chunk.release()
+  // Once the notice page has arrived and the app has had its turn with it, the shipper is still
+  // where the last tap led.
+  await page.evaluate(async (u) => {
+    await import(u)
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+  }, url)
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/tabbar/mine')
   await expect(page).toHaveURL(/#\/pages\/tabbar\/mine$/)
   await expect(page.locator('.page-frame[data-route="pages/tabbar/notice"]')).toHaveCount(0)
@@ -79,7 +99,8 @@ test('the home tab shows one modal at a time, and its update dialog stays under 
     whileAdsUp: async () => {
       await expect.poll(offer.count).toBeGreaterThan(0)
       await offer.release()
-      await page.waitForTimeout(500)
+      // the tab has taken the offer and holds it while the advertisement is up
+      await expect(page.locator('.home[data-modal-waiting="update"]')).toHaveCount(1)
       await expect(dialog).toHaveCount(0)
     },
   })
@@ -113,7 +134,7 @@ test('quick taps on "去付款" type nothing into the keypad that opens under th
   const onUp = await tapUntilUp(page, pay.getByRole('button', { name: '去付款' }), '.pay-keypad')
   const keypad = page.locator('.pay-keypad')
   await expect(keypad.getByText('请输入支付密码')).toBeVisible()
-  await page.waitForTimeout(400)
+  await afterEarlierTaps(page, keypad.getByText('请输入支付密码'))
   // Only a tap begun once the keypad was up may have typed (it lands on "0").
   expect(await typedDots(page)).toBe(onUp)
   if (onUp) await keypad.locator('.van-key--delete').tap()
@@ -129,12 +150,14 @@ test('quick taps on "加采购车" press nothing in the sheet, and a failed add 
   await openAddress(page, 'pages-shopp/goodsDetails?id=4')
   const goods = topPage(page)
   await expect(goods.locator('.name')).toContainText('丁腈劳保手套')
-  await tapUntilUp(page, goods.getByRole('button', { name: '加采购车' }), '.spec-sheet')
+  await takeToasts(page)
+  const onUp = await tapUntilUp(page, goods.getByRole('button', { name: '加采购车' }), '.spec-sheet')
   const sheet = goods.locator('[data-sheet]')
   await expect(sheet).toBeVisible()
-  await page.waitForTimeout(400)
-  // No stray tap reached "确认" (which would have said "请先设置购买数量") or closed the sheet.
-  await expect(page.getByText('请先设置购买数量')).toHaveCount(0)
+  await afterEarlierTaps(page, sheet.locator('.sheet-min'))
+  // No stray tap reached "确认" (which says "请先设置购买数量") or closed the sheet; only a tap
+  // begun once the sheet was up may have pressed it.
+  expect(await takeToasts(page)).toEqual(onUp ? ['请先设置购买数量'] : [])
   await expect(sheet).toBeVisible()
 
   const row = (v: string) => sheet.locator(`.sheet-row[data-value="${v}"]`)

@@ -133,7 +133,8 @@ test('add a bank card, withdraw to it and find the record in the withdrawal list
   await expect(page.getByText('请先阅读并同意协议')).toBeVisible()
   await form.getByRole('checkbox', { name: '同意协议' }).click()
   await page.screenshot({ path: 'test-results/wallet-bank-form.png', animations: 'disabled' })
-  await page.waitForTimeout(1000)
+  // a second save within the second is not taken: wait until the button is free again
+  await expect(form.getByRole('button', { name: '保存' })).toBeEnabled()
   await form.getByRole('button', { name: '保存' }).click()
   await expect(page.getByText('新增成功')).toBeVisible()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages-mine/mine/bankCard/list')
