@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { relative } from 'node:path'
 import type { CompilerOptions } from 'vue/compiler-sfc'
 import { rpx as toVw } from './src/utils/display.ts'
 
@@ -15,14 +16,17 @@ const rpx = {
   },
 }
 
-// The same units in a template's plain attributes (a component's `size="44rpx"`, an inline style),
-// which end up in inline styles that no style sheet step sees.
+// The same units in a template's plain style and size attributes (a component's `size="44rpx"`,
+// `icon-size`, an inline style), which end up in inline styles that no style sheet step sees. Text
+// attributes (`alt`, `title`, `placeholder`) are what the user reads: they are never touched.
 const ELEMENT = 1
 const ATTRIBUTE = 6
+const SIZE_ATTRIBUTE = /^(style|size|width|height|gutter)$|[-a-z](size|width|height)$|[a-z](Size|Width|Height)$/
 const rpxAttributes: NonNullable<CompilerOptions['nodeTransforms']>[number] = (node) => {
   if (node.type !== ELEMENT || !('props' in node)) return
   for (const prop of node.props) {
-    if (prop.type === ATTRIBUTE && prop.value?.content.includes('rpx')) prop.value.content = toVw(prop.value.content)
+    if (prop.type !== ATTRIBUTE || !SIZE_ATTRIBUTE.test(prop.name)) continue
+    if (prop.value?.content.includes('rpx')) prop.value.content = toVw(prop.value.content)
   }
 }
 
@@ -57,9 +61,13 @@ const SERVICES = [
   'node_modules/axios/',
   'node_modules/js-md5/',
   'node_modules/uuid/',
-  '__vite-browser-external',
 ]
-const isService = (id: string) => SERVICES.some((path) => id.replaceAll('\\', '/').includes(path))
+// Matched from the project's root, so that the folder it is checked out in cannot change the chunks.
+const ROOT = fileURLToPath(new URL('.', import.meta.url))
+const isService = (id: string) => {
+  const path = relative(ROOT, id.replace(/^\0/, '')).replaceAll('\\', '/')
+  return SERVICES.some((prefix) => path.startsWith(prefix)) || id.includes('__vite-browser-external')
+}
 const SERVICES_CHUNK = 'services'
 
 const preloadServices: Plugin = {

@@ -11,8 +11,9 @@ import { writeFileSync } from 'node:fs'
 import { pathToFileURL } from 'node:url'
 import { launch } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
+import { chromiumPath } from '../tests/chromium'
 
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
+const CHROMIUM = chromiumPath()
 
 // Nothing outside this machine is reached: no updates, sync, field trials or safe-browsing lists.
 const FLAGS = [
@@ -45,6 +46,8 @@ export interface LighthouseResult {
   lcpElement: string
   /** The accessibility audits that failed, with the elements they name. */
   a11yFailures: string[]
+  /** The Lighthouse that measured: the figures are its own. */
+  version: string
 }
 
 type Audit = { score: number | null; numericValue?: number; title: string; details?: { items?: { node?: { snippet?: string; nodeLabel?: string }; items?: { node?: { snippet?: string; nodeLabel?: string } }[] }[] } }
@@ -77,6 +80,7 @@ export async function lighthouseRun(url: string, save?: string): Promise<Lightho
       requests: (audits['network-requests']?.details?.items ?? []).length,
       lcpElement: lcpNode?.snippet ?? lcpNode?.nodeLabel ?? 'unknown',
       a11yFailures,
+      version: lhr.lighthouseVersion,
     }
   } finally {
     chrome.kill()

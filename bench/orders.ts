@@ -12,6 +12,7 @@ import { pathToFileURL } from 'node:url'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import type { ServiceState } from '../dev-service/service'
 import { screenScript, withPhonePage } from './phone'
+import { chromiumPath } from '../tests/chromium'
 
 export interface OrdersBenchOptions {
   browser: Browser
@@ -160,7 +161,7 @@ async function main(): Promise<void> {
   const { startServer } = await import('../dev-service/server')
   const { signIn } = await import('../dev-service/service')
   const server = await startServer({ port: 0, staticDir: process.env.BENCH_STATIC_DIR ?? 'dist' })
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
+  const browser = await chromium.launch({ executablePath: chromiumPath() })
   try {
     const figures = await ordersBench({ browser, baseUrl: server.url, token: signIn(server.state, '13800000001'), state: server.state, runs: Number(process.env.BENCH_RUNS ?? 7) })
     for (const f of figures) {

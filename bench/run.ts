@@ -18,6 +18,7 @@ import { orderFormBench } from './order-form'
 import { withPhonePage } from './phone'
 import { ordersBench } from './orders'
 import { shopBrowseBench } from './shop-browse'
+import { chromiumPath } from '../tests/chromium'
 
 // BENCH_QUICK=1 takes a few runs of each, to try the bench out; its figures are not to be quoted.
 // BENCH_STATIC_DIR names a build to measure instead of dist/.
@@ -57,7 +58,7 @@ const HOME_FORM = `${frameOf('pages/tabbar/home')} [data-row="weight"]`
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const WORK = `${ROOT}.bench/`
 const SITE = `${WORK}site/`
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
+const CHROMIUM = chromiumPath()
 
 declare global {
   interface Window {
@@ -196,13 +197,23 @@ async function coldStart(browser: Browser, base: string, path: string, tabBar: s
     const frameAt = await page.evaluate(() => window.__bench.paintFrame)
     const entries = () =>
       page.evaluate(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd })))
-    const files = await scripts(responses, (await entries()).filter((e) => e.start < frameAt).map((e) => e.name))
-    const result = { painted, contentPainted, files, kb: sum(files), laterKb: NaN, laterFiles: 0, laterDoneMs: NaN }
+    // What the document asks for before the paint: every request begun before that frame, and its
+    // preloads whenever the browser gets round to them. The paint itself needs all of it but the
+    // low-priority preloads (the service calls, run after the paint).
+    const preloads = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]')].map((l) => ({ href: l.href, low: l.getAttribute('fetchpriority') === 'low' })),
+    )
+    const started = (await entries()).filter((e) => e.start < frameAt).map((e) => e.name)
+    const asked = [...new Set([...started, ...preloads.map((p) => p.href)])]
+    const deferred = new Set(preloads.filter((p) => p.low).map((p) => p.href))
+    const files = await scripts(responses, asked)
+    const paintFiles = await scripts(responses, asked.filter((name) => !deferred.has(name)))
+    const result = { painted, contentPainted, files, kb: sum(files), paintKb: sum(paintFiles), laterKb: NaN, laterFiles: 0, laterDoneMs: NaN }
     if (later) {
       await page.waitForLoadState('networkidle')
       await page.waitForTimeout(LOOK_MS)
       await quiet(page)
-      const after = (await entries()).filter((e) => e.start >= frameAt)
+      const after = (await entries()).filter((e) => e.start >= frameAt && !asked.includes(e.name))
       const laterFiles = await scripts(responses, after.map((e) => e.name))
       const ends = after.filter((e) => laterFiles.some((f) => e.name.endsWith(f.name))).map((e) => e.end)
       Object.assign(result, { laterKb: sum(laterFiles), laterFiles: laterFiles.length, laterDoneMs: Math.max(0, ...ends) - painted })
@@ -371,7 +382,8 @@ function report(figures: Figure[], notes: string[]): void {
 }
 
 async function main(): Promise<void> {
-  const weight = figure('first screen JS+CSS (gzip), before its paint', 'KB', 120)
+  const weight = figure('first screen JS+CSS (gzip), all fetched before its paint (preloads included)', 'KB', 120)
+  const paintWeight = figure('... of it, what the paint itself needs', 'KB')
   const laterKb = figure('JS+CSS loaded after the first paint (gzip)', 'KB')
   const laterMs = figure('... all of it loaded, after the first paint', 'ms')
   const ratio = figure('cold start / bare page', 'x', 1.1)
@@ -447,13 +459,14 @@ async function main(): Promise<void> {
       for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
         const r = await lighthouseRun(app + HOME)
         record(lh, r)
+        if (i === 0) notes.push(`Lighthouse ${r.version}`)
         if (i === 0 && r.a11yFailures.length) notes.push(`Lighthouse accessibility findings: ${r.a11yFailures.join(' | ')}`)
       }
     })
     await measure(Object.values(plainLh), async () => record(plainLh, await lighthouseRun(plain + HOME)))
     const browser = await chromium.launch({ executablePath: CHROMIUM })
     try {
-      await measure([weight, ratio, appMs, formMs, bareMs, bareKb, plainKb, plainMs, vsKb, vsPaint], async () => {
+      await measure([weight, paintWeight, ratio, appMs, formMs, bareMs, bareKb, plainKb, plainMs, vsKb, vsPaint], async () => {
         let files: Files = []
         let plainFiles: Files = []
         // App, bare page and plain app alternate, so drift on the machine touches them alike.
@@ -462,6 +475,7 @@ async function main(): Promise<void> {
           const b = await coldStart(browser, server.url, BARE, '.van-tabbar')
           const p = await coldStart(browser, plain, HOME, '.van-tabbar')
           weight.runs.push(a.kb)
+          paintWeight.runs.push(a.paintKb)
           appMs.runs.push(a.painted)
           formMs.runs.push(a.contentPainted)
           bareKb.runs.push(b.kb)
@@ -552,6 +566,7 @@ async function main(): Promise<void> {
       shiftOut,
       shiftIn,
       weight,
+      paintWeight,
       laterKb,
       laterMs,
       ratio,

@@ -80,10 +80,29 @@ export function toServiceRequest(wire: WireRequest): ServiceRequest {
   return req
 }
 
+const held = new Map<string, (() => void)[]>()
+
+/**
+ * Holds every answer to `path` (as the service names it, without "/api") until the returned
+ * function is called; requests sent after that are answered at once.
+ */
+export function holdAnswers(path: string): () => void {
+  const waiting: (() => void)[] = []
+  held.set(path, waiting)
+  return () => {
+    if (held.get(path) === waiting) held.delete(path)
+    waiting.splice(0).forEach((go) => go())
+  }
+}
+
 /** Serves the fakes' HTTP from the stand-in over `state`; gives the state back for seeding and faults. */
 export function useStandIn(state: ServiceState = createState(), options: StandInOptions = {}): ServiceState {
+  held.clear()
   const serve = async (wire: WireRequest): Promise<WireAnswer | 'transport-failure'> => {
-    const answer = await handle(state, toServiceRequest(wire))
+    const req = toServiceRequest(wire)
+    const waiting = held.get(req.path)
+    if (waiting) await new Promise<void>((go) => waiting.push(go))
+    const answer = await handle(state, req)
     const delay = answer.delayMs ?? 0
     if (answer.noAnswer || delay >= REQUEST_TIMEOUT) {
       await sleep(delay < REQUEST_TIMEOUT ? delay : (options.timeoutMs ?? 0))

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '@/test/fakes'
 import { blankPages, ok, openPage, settle } from '@/test/app'
 import { navigateBack, navigateTo } from '@/platform/testing'
@@ -35,16 +35,16 @@ const shown = (selector: string) => {
   return !!el && el.style.display !== 'none'
 }
 async function until(check: () => boolean) {
-  for (let i = 0; i < 100 && !check(); i++) {
-    await new Promise((r) => setTimeout(r, 10))
-    await settle()
-  }
-  expect(check()).toBe(true)
+  await vi.waitFor(
+    async () => {
+      await settle()
+      expect(check()).toBe(true)
+    },
+    { timeout: 5000 },
+  )
 }
-const pause = async () => {
-  await new Promise((r) => setTimeout(r, 60))
-  await settle()
-}
+/** What the tab holds back until the modal that is up has closed. */
+const waiting = () => document.querySelector<HTMLElement>('.home')?.dataset.modalWaiting
 const click = async (selector: string) => {
   document.querySelector<HTMLElement>(selector)!.click()
   await settle()
@@ -74,7 +74,8 @@ describe('the home tab shows one modal at a time', () => {
     await openHome()
     await until(() => shown(first))
     answer.release()
-    await pause()
+    // the tab has the late answer and holds its modal back
+    await until(() => waiting() === late.replace('version', 'update'))
     expect(shown(then)).toBe(false)
     await close()
     await until(() => shown(then))

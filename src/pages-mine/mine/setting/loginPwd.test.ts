@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '@/test/fakes'
 import { blankPages, openPage, settle, stackRoutes, tapText, topFrame } from '@/test/app'
-import { setFault, signIn, useStandIn, type ServiceState } from '@/test/standIn'
+import { holdAnswers, signIn, useStandIn, type ServiceState } from '@/test/standIn'
 import { storage } from '@/utils/storage'
 
 const COMPANY = '13800000001'
@@ -87,14 +87,18 @@ describe('the SMS code', () => {
   })
 
   it('one code request at a time: taps while it is out send nothing', async () => {
-    setFault(state, { path: '/user/sendCode', kind: 'slow', delayMs: 50, times: 1 })
+    const release = holdAnswers('/user/sendCode')
     await open('13900000000')
     const link = topFrame().querySelector<HTMLElement>('.code-link')!
     for (let i = 0; i < 20; i++) link.click()
-    await new Promise((r) => setTimeout(r, 80))
     await settle()
     expect(codeRequests()).toHaveLength(1)
-    expect(fakes.toasts.map((t) => t.title)).toEqual(['验证码已发送'])
+    release()
+    await vi.waitFor(() => expect(fakes.toasts.map((t) => t.title)).toEqual(['验证码已发送']), { timeout: 5000 })
+    for (let i = 0; i < 20; i++) link.click()
+    await settle()
+    // the countdown now refuses the taps: still the one request
+    expect(codeRequests()).toHaveLength(1)
   })
 
   it('a refused request leaves the label tappable at once', async () => {
