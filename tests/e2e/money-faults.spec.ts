@@ -117,13 +117,24 @@ test('a balance payment whose answer is lost says "支付失败", and the next t
   await expect(topPage(page).getByText('12341.70', { exact: true })).toBeVisible()
 })
 
-test('an unknown shop order shows the empty state with the service\'s word', async ({ page, standIn }) => {
+test('an unknown shop order shows the empty state with the service\'s word, on its details and its refund request', async ({ page, standIn }) => {
   void standIn
   await signIn(page, COMPANY)
   await openAddress(page, 'pages-shopp/orderDetails?sub_order_sn=NOPE')
   const details = topPage(page)
   await expect(details.locator('.od-missing').getByText('订单不存在')).toBeVisible()
   await page.screenshot({ path: 'test-results/money-order-missing.png', animations: 'disabled' })
+
+  // the refund request of that order says the same, and offers nothing to send
+  await openAddress(page, 'pages-shopp/createRefund?sub_order_sn=NOPE')
+  const refund = topPage(page)
+  await expect(refund.locator('.cr-missing').getByText('订单不存在')).toBeVisible()
+  await expect(refund.getByRole('button', { name: '提交申请' })).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/money-refund-missing.png', animations: 'disabled' })
+
+  // the logistics page has nothing to track
+  await openAddress(page, 'pages-shopp/logisticsDetail')
+  await expect(topPage(page).getByText('暂无物流信息')).toBeVisible()
 })
 
 test('buy now from the balance whose answer is lost: the outcome is unknown, and "查看订单" shows the orders', async ({ page, standIn }) => {
