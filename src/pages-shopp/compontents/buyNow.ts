@@ -14,20 +14,15 @@ import { BRAND } from '@/utils/display'
 import { trackEvent } from '@/utils/tools'
 import { showModal } from '@/platform/ui'
 import { paymentHandle } from '@/utils/utils_request'
-import { askPayPassword, balanceChecks, failureCode, openPayDialog } from './shopPay'
+import { askPayPassword, balanceChecks, failureCode, openPayDialog, type BuyPayType } from './shopPay'
 
 export type BuyPageType = 'detail' | 'collect'
-export type BuyPayType = 1 | 3
 
 const EVENTS: Record<BuyPageType, { payment: string; 1: string; 3: string }> = {
   collect: { payment: 'shopping_collect_buy_payment', 1: 'shopping_collect_buy_payment_type_zfb', 3: 'shopping_collect_buy_payment_type_lq' },
   detail: { payment: 'shopping_goods_details_buy_payment', 1: 'shopping_goods_details_buy_payment_type_zfb', 3: 'shopping_goods_details_buy_payment_type_lq' },
 }
 
-export const BUY_PAY_TYPES = [
-  { value: 1 as const, label: '支付宝', icon: 'alipay', colour: '#1677ff' },
-  { value: 3 as const, label: '零钱', icon: 'gold-coin', colour: '#ff9f1a' },
-]
 
 export interface BuyOrder {
   productId: Id
