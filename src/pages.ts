@@ -192,6 +192,7 @@ export const opens: Partial<Record<RouteName, RouteName[]>> = {
     'pages-shopp/shoppingCar',
     'pages-mine/mine/address/created',
     'pages-shopp/paymentSuccess',
+    'pages-shopp/orderList',
     'pages-mine/mine/money/recharge',
     'pages-mine/mine/setting/password',
   ],
@@ -205,6 +206,7 @@ export const opens: Partial<Record<RouteName, RouteName[]>> = {
     'pages-mine/mine/money/recharge',
     'pages-mine/mine/setting/password',
     'pages-shopp/goodsDetails',
+    'pages-shopp/orderList',
   ],
   'pages-shopp/search': [
     'pages-shopp/orderDetails',
@@ -239,6 +241,7 @@ export const opens: Partial<Record<RouteName, RouteName[]>> = {
     'pages-mine/mine/money/recharge',
     'pages-mine/mine/setting/password',
     'pages-shopp/goodsDetails',
+    'pages-shopp/orderList',
   ],
   'pages-shopp/createOrder': ['pages-shopp/payment', 'pages-mine/mine/address/created'],
   'pages-shopp/payment': ['pages-shopp/paymentSuccess', 'pages-mine/mine/money/recharge', 'pages-mine/mine/setting/password'],

@@ -42,6 +42,18 @@ describe('the refund request', () => {
     expect(stackRoutes()).toEqual(['pages-shopp/createRefund'])
   })
 
+  it.each([
+    ['refused: the service\'s word', refused('订单不存在'), '订单不存在'],
+    ['signed out, an empty list for data', { status: 200, body: { code: 10003, message: '', data: [] } }, '加载失败，请稍后重试'],
+    ['lost', 'transport-failure' as const, '加载失败，请稍后重试'],
+  ])('without its order (%s) the page says so and offers no control', async (_, answer, said) => {
+    table['/order/getOrderInfo'] = answer
+    await openPage('/pages-shopp/createRefund?sub_order_sn=NOPE')
+    expect(fakes.loading.active).toBe(false)
+    expect(topFrame().querySelector('.cr-missing')?.textContent).toContain(said)
+    expect(topFrame().querySelectorAll('button, input')).toHaveLength(0)
+  })
+
   it('one refund type at a time; the reason counts only once confirmed; the description stays', async () => {
     await openPage('/pages-shopp/createRefund?sub_order_sn=SO1')
     await tap(byText('.cr-chip', '退货退款'))
@@ -70,6 +82,11 @@ describe('the refund request', () => {
     expect(fakes.loading.active).toBe(false)
     expect(topFrame().querySelector('.cr-card')).toBeNull()
   })
+})
+
+it('the logistics page says there is nothing to show', async () => {
+  await openPage('/pages-shopp/logisticsDetail')
+  expect(topFrame().querySelector('[data-empty]')?.textContent).toContain('暂无物流信息')
 })
 
 describe('the refund progress', () => {

@@ -52,6 +52,17 @@ async function tap(el: HTMLElement | null | undefined) {
   await settle()
 }
 
+it('while the first favourites are on their way the list says it is loading, then shows them', async () => {
+  const answer = held()
+  table['/product/collectList'] = answer.reply
+  await openPage('/pages-shopp/collect')
+  blankPages()
+  expect(footer()).toBe('loading')
+  answer.release(ok(rows(3)))
+  await settle()
+  expect(names().length).toBeGreaterThan(0)
+})
+
 describe('favourites', () => {
   it('pages once a full page came; an empty page 2 ends the list and keeps it', async () => {
     await openPage('/pages-shopp/collect')

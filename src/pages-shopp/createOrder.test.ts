@@ -45,6 +45,21 @@ async function open(query: string) {
 const text = () => topFrame().textContent!.replace(/\s+/g, '')
 const submit = () => topFrame().querySelector<HTMLElement>('.co-submit')!
 
+it('while the goods and their amounts are on their way: placeholders, and no "应付总额" without its figure', async () => {
+  const goods = held()
+  const sums = held()
+  table['/cart/settlement'] = goods.reply
+  table['/cart/countSelect'] = sums.reply
+  await open('?cart_ids=%5B1%2C2%5D')
+  expect(topFrame().querySelectorAll('[data-waiting]')).toHaveLength(2)
+  expect(text()).not.toContain('应付总额')
+  sums.release(ok(amounts))
+  goods.release(ok(stores()))
+  await settle()
+  expect(topFrame().querySelector('[data-waiting]')).toBeNull()
+  expect(text()).toContain('应付总额￥44.99')
+})
+
 describe('cart mode', () => {
   it('settles the cart lines, clears the remarks, shows the default address, and hands the batch to the pay page', async () => {
     const upCarList = vi.fn()

@@ -151,14 +151,35 @@ describe('goods page', () => {
     expect(footerButton('收藏')?.getAttribute('data-on')).toBe('true')
   })
 
-  it('a goods id that does not exist shows the failure state, and the sheet stays shut', async () => {
-    table['/getGoodsInfo/404'] = refused('商品不存在')
+  it.each([
+    ['refused: the service\'s word', refused('商品不存在或已下架'), '商品不存在或已下架'],
+    ['lost', 'transport-failure' as const, '加载失败，请稍后重试'],
+    ['an error page', { status: 502, body: '<html>Bad Gateway</html>' }, '加载失败，请稍后重试'],
+  ])('a product that does not come (%s) shows the empty state and no controls', async (_, answer, said) => {
+    table['/getGoodsInfo/404'] = answer
     await open(404)
-    expect(topFrame().querySelector('.failed')?.textContent).toContain('商品不存在')
+    expect(topFrame().querySelector('.failed')?.textContent).toContain(said)
+    expect(topFrame().querySelector('.footer')).toBeNull()
+    expect(topFrame().querySelector('.slides')).toBeNull()
+    expect(text()).not.toContain('件起购')
+    // the way back stays
+    expect(topFrame().querySelector('.back')).not.toBeNull()
+  })
+
+  it('while the product is on its way: placeholders where it goes, no bare labels, and the buy bar opens nothing', async () => {
+    const answer = held()
+    table['/getGoodsInfo/7'] = answer.reply
+    await open()
+    expect(topFrame().querySelector('[data-waiting] .van-skeleton')).not.toBeNull()
+    for (const label of ['参考价', '￥', '件起购', '发货地', '种可选', '服务承诺']) expect(text()).not.toContain(label)
     await tap(footerButton('加采购车'))
     await tap(footerButton('立即下单'))
     expect(sheet()).toBeNull()
-    expect(calls('/getGoodsInfo/404')).toHaveLength(1)
+    answer.release(info(fullProduct()))
+    await settle()
+    expect(topFrame().querySelector('[data-waiting]')).toBeNull()
+    expect(text()).toContain('参考价￥12.00')
+    expect(calls('/getGoodsInfo/7')).toHaveLength(1)
   })
 
   it('asks for the cart count again on coming back', async () => {

@@ -4,7 +4,7 @@ import { blankPages, openPage, settle, stackRoutes, topFrame } from '@/test/app'
 import { $emit, $on } from '@/platform/events'
 import { getCurrentPages } from '@/platform/pages/stack'
 import { storage } from '@/utils/storage'
-import { calls, ok, queryOf, refused, serveShop, type Reply } from './shopTestKit'
+import { calls, held, ok, queryOf, refused, serveShop, type Reply } from './shopTestKit'
 
 const store = (name: string, products: unknown[]) => ({ store_id: name, store_name: name, productArr: products })
 const product = (id: number, message = '') => ({
@@ -45,6 +45,18 @@ const text = () => topFrame().textContent!.replace(/\s+/g, '')
 const buttons = () => [...topFrame().querySelectorAll<HTMLElement>('.od-footer button')].map((b) => b.textContent!.trim())
 const button = (t: string) => [...topFrame().querySelectorAll<HTMLElement>('.od-footer button')].find((b) => b.textContent!.trim().startsWith(t))!
 const dialogButton = (cls: string, t: string) => [...document.querySelectorAll<HTMLElement>(`.${cls} button`)].find((b) => b.textContent!.trim() === t)!
+
+it('while the order is on its way its place is held, and the answer takes it', async () => {
+  const answer = held()
+  table['/order/getOrderInfo'] = answer.reply
+  await open()
+  expect(topFrame().querySelector('[data-waiting] .van-skeleton')).not.toBeNull()
+  expect(topFrame().querySelector('.od-footer')).toBeNull()
+  answer.release(info())
+  await settle()
+  expect(topFrame().querySelector('[data-waiting]')).toBeNull()
+  expect(topFrame().querySelector('.od-status-text')).not.toBeNull()
+})
 
 describe('what the page shows', () => {
   it('an unpaid order: the first goods line only, the countdown past zero, "待支付" and an empty pay type', async () => {

@@ -147,6 +147,9 @@ describe('card', () => {
     await tapText('关闭订单', cards()[0])
     const dialog = topFrame().querySelector<HTMLElement>('.van-dialog')!
     expect(dialog.textContent).toContain('您还未付款，确定要关闭当前订单吗？')
+    // drawn in the page's layer, not inside its card
+    expect(cards()[0].contains(dialog)).toBe(false)
+    expect(dialog.closest('.page-layer')).not.toBeNull()
     await tapText('确定', dialog)
     await settle()
     expect(JSON.parse(calls('/order/cancel')[0].body!)).toEqual({ sub_order_sn: 'S1' })

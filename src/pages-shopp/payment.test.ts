@@ -4,7 +4,7 @@ import { blankPages, openPage, settle, stackRoutes, topFrame } from '@/test/app'
 import { $on } from '@/platform/events'
 import { getCurrentPages } from '@/platform/pages'
 import { storage } from '@/utils/storage'
-import { bodyOf, calls, ok, queryOf, refused, serveShop, type Reply } from './shopTestKit'
+import { bodyOf, calls, held, ok, queryOf, refused, serveShop, type Reply } from './shopTestKit'
 
 const user = (balance: string, is_set_paypwd: unknown) => ok({ user_info: { id: 101, balance, is_set_paypwd } })
 
@@ -57,6 +57,18 @@ async function chooseAlipay() {
   topFrame().querySelector<HTMLElement>('[data-pay-type="1"]')!.click()
   await settle()
 }
+
+it('while the payment information is on its way, a loading sign stands where the amount goes', async () => {
+  const answer = held()
+  table['/order/goPayOrderInfo'] = answer.reply
+  await open()
+  expect(topFrame().querySelector('.pm-due [data-waiting]')).not.toBeNull()
+  expect(topFrame().querySelector('[data-amount]')).toBeNull()
+  answer.release(ok([{ pay_price: '12.50', sub_order_sn: 'SO1', residue_time: 3600 }]))
+  await settle()
+  expect(topFrame().querySelector('[data-waiting]')).toBeNull()
+  expect(topFrame().querySelector('[data-amount]')!.textContent).toBe('￥12.50')
+})
 
 describe('loading', () => {
   it.each([

@@ -264,6 +264,18 @@ describe('manage mode and checkout', () => {
     expect(stackRoutes().at(-1)).toBe('pages-shopp/createOrder')
   })
 
+  it('while the cart is on its way its stores have placeholders; the answer takes their place', async () => {
+    const list = held()
+    table['/cart/list'] = list.reply
+    await open()
+    expect(frame().querySelectorAll('[data-waiting]').length).toBeGreaterThan(0)
+    expect(frame().textContent).not.toContain('您的采购车什么都没有~')
+    list.release(ok(cart()))
+    await settle()
+    expect(frame().querySelector('[data-waiting]')).toBeNull()
+    expect(frame().querySelector('[data-store]')).not.toBeNull()
+  })
+
   it('an empty cart says so once the list has answered', async () => {
     table['/cart/list'] = ok([])
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

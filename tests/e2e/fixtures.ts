@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Page, type Route } from '@playwright/test'
 
 /** Every test starts on a fresh stand-in and a browser that reaches nothing but this machine. */
 export const test = base.extend<{ standIn: StandIn }>({
@@ -151,4 +151,19 @@ export async function typePayPassword(page: Page, digits: string) {
   for (const d of digits) await keypad.locator('.van-key', { hasText: new RegExp(`^${d}$`) }).tap()
   await expect(keypad.locator('.van-password-input__item i')).toHaveCount(digits.length)
   await keypad.locator('.van-key', { hasText: '确认' }).tap()
+}
+
+/** Holds every request that `url` matches until `release` is called. */
+export async function hold(page: Page, url: RegExp) {
+  const held: Route[] = []
+  let open = false
+  await page.route(url, (route) => (open ? route.continue() : void held.push(route)))
+  return {
+    count: () => held.length,
+    urls: () => held.map((r) => r.request().url()),
+    release: async () => {
+      open = true
+      for (const r of held.splice(0)) await r.continue()
+    },
+  }
 }

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openAddress, signIn, topPage, typePayPassword } from './fixtures'
+import { test, expect, openAddress, signIn, takeToasts, topPage, typePayPassword } from './fixtures'
 
 // Payments through the stand-in's sandbox provider: the app must be built with VITE_PAYMENT_SANDBOX.
 const COMPANY = '13800000001'
@@ -117,11 +117,51 @@ test('a balance payment whose answer is lost says "支付失败", and the next t
   await expect(topPage(page).getByText('12341.70', { exact: true })).toBeVisible()
 })
 
-test('an unknown shop order shows the empty state with the service\'s word', async ({ page, standIn }) => {
+test('an unknown shop order shows the empty state with the service\'s word, on its details and its refund request', async ({ page, standIn }) => {
   void standIn
   await signIn(page, COMPANY)
   await openAddress(page, 'pages-shopp/orderDetails?sub_order_sn=NOPE')
   const details = topPage(page)
   await expect(details.locator('.od-missing').getByText('订单不存在')).toBeVisible()
   await page.screenshot({ path: 'test-results/money-order-missing.png', animations: 'disabled' })
+
+  // the refund request of that order says the same, and offers nothing to send
+  await openAddress(page, 'pages-shopp/createRefund?sub_order_sn=NOPE')
+  const refund = topPage(page)
+  await expect(refund.locator('.cr-missing').getByText('订单不存在')).toBeVisible()
+  await expect(refund.getByRole('button', { name: '提交申请' })).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/money-refund-missing.png', animations: 'disabled' })
+
+  // the logistics page has nothing to track
+  await openAddress(page, 'pages-shopp/logisticsDetail')
+  await expect(topPage(page).getByText('暂无物流信息')).toBeVisible()
+})
+
+test('buy now from the balance whose answer is lost: the outcome is unknown, and "查看订单" shows the orders', async ({ page, standIn }) => {
+  await signIn(page, COMPANY)
+  await openAddress(page, 'pages-shopp/goodsDetails?id=5')
+  const goods = topPage(page)
+  await goods.getByRole('button', { name: '立即下单' }).click()
+  const sheet = goods.locator('[data-sheet]')
+  await expect(sheet.locator('[data-buy-address]')).toContainText('李明')
+  await sheet.locator('.nb-plus').click()
+  await sheet.locator('[data-pay-type="3"]').click()
+  await sheet.locator('.sheet-confirm').click()
+  // without a count: the browser sends a post again once on a dropped connection
+  await standIn.fault({ path: '/nowPayment', method: 'POST', kind: 'down' })
+  await takeToasts(page)
+  await typePayPassword(page, PAY_PASSWORD)
+  const question = page.locator('.van-dialog:visible')
+  await expect(question.getByText('网络异常，支付结果未知，请在订单中查看')).toBeVisible()
+  await expect(question.getByText('提示')).toBeVisible()
+  await expect(sheet).toBeHidden()
+  expect(await takeToasts(page)).toEqual([])
+  await page.screenshot({ path: 'test-results/money-buy-now-lost.png', animations: 'disabled' })
+  await standIn.clear()
+  await question.getByRole('button', { name: '查看订单' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages-shopp/orderList')
+  await expect(topPage(page).locator('article').first()).toBeVisible()
+  // nothing was paid behind the shipper's back
+  await openAddress(page, 'pages/tabbar/mine')
+  await expect(topPage(page).getByText('12580.50', { exact: true })).toBeVisible()
 })

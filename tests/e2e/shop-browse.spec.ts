@@ -1,4 +1,4 @@
-import { test, expect, openAddress, signIn, topPage } from './fixtures'
+import { test, expect, hold, openAddress, signIn, topPage } from './fixtures'
 
 const COMPANY = '13800000001'
 
@@ -113,6 +113,35 @@ test('a hostile parameter runs nothing, and a product that is gone shows its fai
   expect(dialogs).toEqual([])
   expect(await params.locator('script').count()).toBe(0)
 
+  // a product that is gone: the service's word and nothing to buy with, only the way back
   await openAddress(page, 'pages-shopp/goodsDetails?id=99999')
-  await expect(topPage(page).locator('.failed')).toBeVisible()
+  const gone = topPage(page)
+  await expect(gone.locator('.failed').getByText('商品不存在或已下架')).toBeVisible()
+  await expect(gone.getByRole('button', { name: '立即下单' })).toHaveCount(0)
+  await expect(gone.getByRole('button', { name: '加采购车' })).toHaveCount(0)
+  await expect(gone.getByRole('button', { name: '返回' })).toBeVisible()
+  await page.screenshot({ path: 'test-results/shop-goods-gone.png', animations: 'disabled' })
+})
+
+test('while their first answer is out, the goods page, the factory tab and the cart show placeholders, never bare labels', async ({ page, standIn }) => {
+  void standIn
+  await signIn(page, COMPANY)
+  const cases = [
+    { hash: 'pages-shopp/goodsDetails?id=1', answer: /\/api\/getGoodsInfo\//, bare: ['件起购', '发货地：', '参考价'], record: '.name' },
+    { hash: 'pages/tabbar/factory', answer: /\/api\/getGoodsList/, bare: ['内发货', '当前类目下暂无商品'], record: '.goods-item' },
+    { hash: 'pages-shopp/shoppingCar', answer: /\/api\/cart\/list/, bare: ['您的采购车什么都没有~'], record: '[data-store]' },
+  ]
+  for (const c of cases) {
+    const answer = await hold(page, c.answer)
+    await openAddress(page, c.hash)
+    const shown = topPage(page)
+    await expect.poll(answer.count).toBe(1)
+    await expect(shown.locator('[data-waiting]').first()).toBeVisible()
+    for (const text of c.bare) await expect(shown.getByText(text)).toHaveCount(0)
+    await page.screenshot({ path: `test-results/shop-waiting-${c.hash.split('?')[0].split('/').pop()}.png`, animations: 'disabled' })
+    await answer.release()
+    await expect(shown.locator(c.record).first()).toBeVisible()
+    await expect(shown.locator('[data-waiting]')).toHaveCount(0)
+    await page.unrouteAll()
+  }
 })

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { test, expect, openAddress, signIn, topPage, typePayPassword } from './fixtures'
 
 const COMPANY = '13800000001'
@@ -141,4 +142,44 @@ test('buy now from the spec sheet with 支付宝 through the sandbox provider', 
   await expect(details.locator('.od-status-text')).toHaveText('待发货')
   await expect(details.getByText('支付宝', { exact: true })).toBeVisible()
   await expect(details.locator('.od-address')).toContainText(chosen)
+})
+
+/** The dialog open on the screen lies over the whole viewport, wherever its card stands. */
+async function expectOverScreen(page: Page, text: string) {
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog.getByText(text)).toBeVisible()
+  const vp = page.viewportSize()!
+  const overlay = (await page.locator('.van-overlay:visible').boundingBox())!
+  expect(overlay).toEqual({ x: 0, y: 0, width: vp.width, height: vp.height })
+  const box = (await dialog.boundingBox())!
+  expect(Math.abs(box.x + box.width / 2 - vp.width / 2)).toBeLessThan(1)
+  expect(box.y).toBeGreaterThan(vp.height / 4)
+  expect(box.y + box.height).toBeLessThan((vp.height * 3) / 4)
+  return dialog
+}
+
+test('a shop order card asks "关闭订单" and "确认收货" over the whole screen, on the order tab and the order list', async ({ page, standIn }) => {
+  void standIn
+  await signIn(page, COMPANY)
+  await openAddress(page, 'pages/tabbar/order')
+  const tab = topPage(page)
+  await tab.getByRole('tab', { name: '厂货订单' }).click()
+  const unpaid = tab.locator('article', { has: page.getByRole('button', { name: '关闭订单' }) }).first()
+  await unpaid.getByRole('button', { name: '关闭订单' }).click()
+  const closing = await expectOverScreen(page, '您还未付款，确定要关闭当前订单吗？')
+  await page.screenshot({ path: 'test-results/shop-card-close.png', animations: 'disabled' })
+  await closing.getByRole('button', { name: '取消' }).click()
+  await expect(closing).toBeHidden()
+
+  // the shop order list draws the same cards
+  await openAddress(page, 'pages-shopp/orderList')
+  const list = topPage(page)
+  const delivered = list.locator('article', { has: page.getByRole('button', { name: '确认收货' }) }).last()
+  await delivered.scrollIntoViewIfNeeded()
+  const sn = (await delivered.getAttribute('data-order'))!
+  await delivered.getByRole('button', { name: '确认收货' }).click()
+  const receipt = await expectOverScreen(page, '是否需要确认收货，确认收货后将标记订单为交易完成！')
+  await receipt.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('操作成功')).toBeVisible()
+  await expect(list.locator(`article[data-order="${sn}"]`)).toContainText('已完成')
 })

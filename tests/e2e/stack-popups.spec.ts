@@ -1,23 +1,8 @@
-import type { Locator, Page, Route } from '@playwright/test'
-import { test, expect, openAddress, openPastGuide, signIn, takeToasts, topPage, typePayPassword } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, hold, openAddress, openPastGuide, signIn, takeToasts, topPage, typePayPassword } from './fixtures'
 
 const COMPANY = '13800000001'
 const PAY_PASSWORD = '246810'
-
-/** Holds every request that `url` matches until `release` is called. */
-async function hold(page: Page, url: RegExp) {
-  const held: Route[] = []
-  let open = false
-  await page.route(url, (route) => (open ? route.continue() : void held.push(route)))
-  return {
-    count: () => held.length,
-    urls: () => held.map((r) => r.request().url()),
-    release: async () => {
-      open = true
-      for (const r of held.splice(0)) await r.continue()
-    },
-  }
-}
 
 /**
  * Taps the middle of `target` again and again, as a hurried finger does, until the popup `popup`

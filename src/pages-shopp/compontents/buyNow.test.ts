@@ -126,23 +126,25 @@ describe('paying', () => {
   })
 
   it.each([
-    ['the balance fell by the amount: paid, the sheet hides', '87.50', true, '支付成功'],
-    ['the balance stayed: "支付失败", the sheet stays for another try', '100.00', false, '支付失败'],
-    ['no record came back: "支付失败"', null, false, '支付失败'],
-  ])('a balance payment whose answer is lost: %s', async (_, after, paidNow, said) => {
+    ['"查看订单" opens the shop orders', true, 'pages-shopp/orderList'],
+    ['"取消" stays on the page', false, 'pages-shopp/logisticsDetail'],
+  ])('a balance payment whose answer is lost closes the sheet and says the outcome is unknown; %s', async (_, look, route) => {
     const w = await sheet()
     await plus()
     await choose(3)
     await buy()
     table['/nowPayment'] = 'transport-failure'
-    table['/userInfo'] = after === null ? 'transport-failure' : user(after, 1)
+    fakes.answerModals(look)
     await press('246810')
+    // nothing read again, nothing sent again, nothing taken as paid or unpaid
     expect(calls('/nowPayment')).toHaveLength(1)
-    expect(calls('/userInfo')).toHaveLength(2)
-    expect(fakes.toasts.map((t) => t.title)).toEqual([said])
-    expect(vm(w).show).toBe(!paidNow)
-    expect(vm(w).paid).toBe(paidNow)
-    expect(inSheet('.sheet-confirm').hasAttribute('disabled')).toBe(false)
+    expect(calls('/userInfo')).toHaveLength(1)
+    expect(calls('/order/goPayOrderInfo')).toHaveLength(0)
+    expect(fakes.modals).toMatchObject([{ title: '提示', content: '网络异常，支付结果未知，请在订单中查看', cancelText: '取消', confirmText: '查看订单' }])
+    expect(fakes.toasts).toEqual([])
+    expect(vm(w).show).toBe(false)
+    expect(vm(w).paid).toBe(false)
+    expect(stackRoutes().at(-1)).toBe(route)
   })
 
   it('a batch that cannot be read back after a payment says "支付成功" and stays', async () => {

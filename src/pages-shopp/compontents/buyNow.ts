@@ -8,25 +8,21 @@ import type { AddressRecord, CartLineChoice, Id, NowPaymentBody } from '@/api/ty
 import { useGuard } from '@/composables/guard'
 import { usePageEvent } from '@/composables/pageEvents'
 import { openPage } from '@/nav'
-import { envelope, okData } from '@/utils/request'
+import { envelope, failureOf, okData } from '@/utils/request'
 import { toast } from '@/utils/toast'
-import { exactCalc, trackEvent } from '@/utils/tools'
-import { getUserInfo } from '@/api/user'
+import { BRAND } from '@/utils/display'
+import { trackEvent } from '@/utils/tools'
+import { showModal } from '@/platform/ui'
 import { paymentHandle } from '@/utils/utils_request'
-import { askPayPassword, balanceChecks, failureCode, openPayDialog, shortOf } from './shopPay'
+import { askPayPassword, balanceChecks, failureCode, openPayDialog, type BuyPayType } from './shopPay'
 
 export type BuyPageType = 'detail' | 'collect'
-export type BuyPayType = 1 | 3
 
 const EVENTS: Record<BuyPageType, { payment: string; 1: string; 3: string }> = {
   collect: { payment: 'shopping_collect_buy_payment', 1: 'shopping_collect_buy_payment_type_zfb', 3: 'shopping_collect_buy_payment_type_lq' },
   detail: { payment: 'shopping_goods_details_buy_payment', 1: 'shopping_goods_details_buy_payment_type_zfb', 3: 'shopping_goods_details_buy_payment_type_lq' },
 }
 
-export const BUY_PAY_TYPES = [
-  { value: 1 as const, label: '支付宝', icon: 'alipay', colour: '#1677ff' },
-  { value: 3 as const, label: '零钱', icon: 'gold-coin', colour: '#ff9f1a' },
-]
 
 export interface BuyOrder {
   productId: Id
@@ -39,10 +35,11 @@ export interface BuyNowOptions {
   pageType: () => BuyPageType
   /** The sheet's part of the after-payment steps: paid flag, hiding, quantities, the host's reload. */
   onPaid: () => void
+  /** The sheet steps aside for the question when a payment's outcome is unknown; nothing counts as paid. */
+  onUnknown: () => void
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const isAmount = (v: unknown) => (typeof v === 'string' || typeof v === 'number') && String(v).trim() !== '' && Number.isFinite(Number(v))
 
 export function useBuyNow(opts: BuyNowOptions) {
   const address = ref({}) as Ref<Partial<AddressRecord>>
@@ -87,28 +84,28 @@ export function useBuyNow(opts: BuyNowOptions) {
   }
 
   /**
-   * The balance payment's answer never came, and the money may have gone. No batch number came either,
-   * so the balance read again tells: when it fell by the amount, the order was paid.
+   * The balance payment's answer never came: the money may have gone or not, and no batch number came
+   * to look it up by. Nothing is taken as paid or unpaid and nothing is sent again; the shipper is
+   * sent to the orders, where the service tells.
    */
-  async function lostPayment(amount: BuyOrder['amount'], before: unknown) {
-    const after = okData(await getUserInfo())?.user_info?.balance
-    if (isAmount(before) && isAmount(after) && !shortOf(exactCalc(String(before), String(after), '-'), amount)) {
-      opts.onPaid()
-      return toast('支付成功', { icon: 'success' })
-    }
-    toast('支付失败')
+  function lostPayment() {
+    opts.onUnknown()
+    void showModal({ title: '提示', content: '网络异常，支付结果未知，请在订单中查看', cancelText: '取消', confirmText: '查看订单', confirmColor: BRAND }).then(
+      ({ confirm }) => {
+        if (confirm) void openPage('pages-shopp/orderList')
+      },
+    )
   }
 
   async function pay(order: BuyOrder, body: NowPaymentBody) {
     if (payType.value === 3) {
-      let before: unknown
-      if (!(await balanceChecks(order.amount, (u) => (before = u.balance)))) return
+      if (!(await balanceChecks(order.amount))) return
       const asking = askPayPassword(order.amount)
       trackEvent(EVENTS[opts.pageType()].payment, { id: order.productId })
       const pay_pwd = await asking
       if (!pay_pwd) return
       const res = await nowPayment({ ...body, pay_pwd })
-      if (res.status === undefined) return lostPayment(order.amount, before)
+      if (failureOf(res) === 'network') return lostPayment()
       const env = envelope(res)
       const answer = env?.code === 10000 && isRecord(env.data) ? env.data : undefined
       if (answer) await afterPayment(String(answer.eb_order_sn ?? ''))

@@ -9,6 +9,14 @@ import { exactCalc } from '@/utils/tools'
 import PayKeypad from '@/components/PayKeypad.vue'
 import payDialog, { type PayDialogKind } from './payDialog.vue'
 
+export type BuyPayType = 1 | 3
+
+/** The pay types the pay page and buy-now offer, in their order. */
+export const BUY_PAY_TYPES = [
+  { value: 1 as const, label: '支付宝', icon: 'alipay', colour: '#1677ff' },
+  { value: 3 as const, label: '零钱', icon: 'gold-coin', colour: '#ff9f1a' },
+]
+
 /** Opens one of the payment dialogs; true when its confirm button was tapped. */
 export async function openPayDialog(kind: PayDialogKind, balance?: string | number): Promise<boolean> {
   return (await openPopup<true>(payDialog, { kind, balance })) === true

@@ -139,6 +139,32 @@ describe('factory tab', () => {
     expect(calls('/getGoodsList')).toHaveLength(1)
   })
 
+  it('placeholder cards stand in the grid while the first categories and goods are on their way, and only then', async () => {
+    const cates = held()
+    const first = held()
+    table['/getCateList'] = cates.reply
+    table['/getGoodsList'] = first.reply
+    await open()
+    const waiting = () => topFrame().querySelectorAll('.goods-grid [data-waiting]').length
+    expect(waiting()).toBeGreaterThan(0)
+    cates.release(ok([{ id: 1, cate_name: '劳保用品' }]))
+    await settle()
+    expect(waiting()).toBeGreaterThan(0)
+    first.release(ok(goods('A', 3)))
+    await settle()
+    expect(waiting()).toBe(0)
+    expect(titles()).toHaveLength(3)
+  })
+
+  it.each([
+    ['no categories', ok([])],
+    ['categories lost', 'transport-failure' as const],
+  ])('%s: no placeholder is left standing', async (_, answer) => {
+    table['/getCateList'] = answer
+    await open()
+    expect(topFrame().querySelector('[data-waiting]')).toBeNull()
+  })
+
   it('two quick taps on the cart open it once; the search box and a card open their pages', async () => {
     await open()
     const cart = topFrame().querySelector<HTMLElement>('.cart-btn')!
