@@ -1,4 +1,4 @@
-import { test, expect, signIn, topPage } from './fixtures'
+import { test, expect, signIn, takeToasts, topPage } from './fixtures'
 import { home, newestOrders, pickFirst, row } from './orderForm'
 import type { Page } from '@playwright/test'
 
@@ -128,8 +128,12 @@ test('paying an order from the order tab through the provider; shop orders on th
 
   await card.getByRole('button', { name: '支付宝付款' }).click()
   const provider = page.frameLocator('iframe.sandbox-payment')
+  await takeToasts(page)
   await provider.getByRole('button', { name: '取消支付' }).click()
-  await expect(page.getByText('支付失败')).toBeVisible()
+  // the payment's own "支付失败", then the shipper's words for a payment left, and no platform text
+  await expect(page.locator('.van-toast:visible', { hasText: '已取消支付' })).toBeVisible()
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  expect(await takeToasts(page)).toEqual(['支付失败', '已取消支付'])
   await expect(page.locator('iframe.sandbox-payment')).toHaveCount(0)
 
   await card.getByRole('button', { name: '支付宝付款' }).click()
