@@ -131,6 +131,12 @@ describe('buy-again mode', () => {
     expect(calls('/order/settlementSubmit')).toHaveLength(0)
   })
 
+  it('prints the region once above a street that begins with it', async () => {
+    table['/address'] = ok([{ ...address(2, 1), address: '广东省深圳市南山区南海大道17号' }])
+    await open(`?cart_ids=${encodeURIComponent('[11]')}`)
+    expect(topFrame().querySelector('.co-street')?.textContent).toBe('南海大道17号')
+  })
+
   it('keeps the default when the order address left the address book', async () => {
     table['/order/getOrderInfo'] = ok({ cartList: [], oInfo: { pay_price: '1.00', hz_address_id: 77 } })
     await open('?sub_order_sn=SO1')

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fakes } from '@/test/fakes'
-import { paymentHandle } from './utils_request'
+import { paymentFailureText, paymentHandle, tellPaymentFailure } from './utils_request'
 
 const ok = (data: unknown) => () => ({ status: 200, body: { code: 10000, message: '', data } })
 
@@ -62,5 +62,37 @@ describe('paymentHandle', () => {
     expect(failure).toMatchObject({ code: -100, eb_order_sn: 'EB7' })
     fakes.payment.next = { ok: false, code: -100 }
     await expect(paymentHandle('/order/goPay', 'alipay', {}, {})).rejects.not.toHaveProperty('eb_order_sn')
+  })
+})
+
+describe('a provider failure in the shipper\'s words', () => {
+  it.each<[string, unknown, string]>([
+    ['left at the provider', { errMsg: 'requestPayment:fail cancel', code: -100 }, '已取消支付'],
+    ['code -100 whatever its text', { errMsg: 'requestPayment:fail user left', code: -100 }, '已取消支付'],
+    ['a text ending in "cancel", without a code', { errMsg: 'requestPayment:fail cancel' }, '已取消支付'],
+    ['the platform text of another failure', { errMsg: 'requestPayment:fail payment provider not available', code: -1 }, ''],
+    ['"cancel" inside another text', { errMsg: 'requestPayment:fail cancelled by bank risk check', code: 4000 }, ''],
+    ['no payment parameters', {}, ''],
+    ['nothing at all', undefined, ''],
+  ])('%s → %j', (_, failure, text) => {
+    expect(paymentFailureText(failure)).toBe(text)
+  })
+
+  it('follows "支付失败" once it has been read, and says nothing for any other failure', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      fakes.serve(ok({ aliresponse: 'A' }))
+      fakes.payment.next = { ok: false, code: -100 }
+      await paymentHandle('/order/orderAliPay', 'alipay', {}).catch(tellPaymentFailure)
+      expect(fakes.toasts.map((t) => t.title)).toEqual(['支付失败'])
+      vi.advanceTimersByTime(1500)
+      expect(fakes.toasts.map((t) => t.title)).toEqual(['支付失败', '已取消支付'])
+      tellPaymentFailure({ errMsg: 'requestPayment:fail payment provider not available', code: -1 })
+      tellPaymentFailure({})
+      vi.runAllTimers()
+      expect(fakes.toasts.map((t) => t.title)).toEqual(['支付失败', '已取消支付'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

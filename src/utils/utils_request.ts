@@ -1,6 +1,7 @@
 import { requestPayment, type PaymentRequest } from '@/platform/payment'
 import { showToast } from '@/platform/ui'
 import { http, Method, FORM, envelope } from './request'
+import { toast } from './toast'
 
 interface PaymentParams {
   aliresponse?: string
@@ -69,4 +70,28 @@ export async function paymentHandle(
     throw e
   }
   return url === '/nowPayment' ? body?.eb_order_sn : result
+}
+
+/** What a payment the shipper left at the provider reads. */
+export const PAYMENT_LEFT = '已取消支付'
+
+/** How long the payment call's own "支付失败" stays before what follows it. */
+const FAILURE_TOAST_MS = 1500
+
+/**
+ * A provider failure in the shipper's words: a payment the shipper left (code -100, or a failure
+ * text ending in "cancel") is "已取消支付"; any other failure adds nothing to "支付失败", and neither
+ * does a failure without a provider record (no payment parameters, no answer), which the client or
+ * the action's guard tells.
+ */
+export function paymentFailureText(e: unknown): string {
+  if (!e || typeof e !== 'object') return ''
+  const { code, errMsg } = e as { code?: unknown; errMsg?: unknown }
+  return code === -100 || (typeof errMsg === 'string' && /cancel$/.test(errMsg.trim())) ? PAYMENT_LEFT : ''
+}
+
+/** Follows the payment call's "支付失败", once it has been read, with what the failure means to the shipper. */
+export function tellPaymentFailure(e: unknown): void {
+  const text = paymentFailureText(e)
+  if (text) setTimeout(() => toast(text), FAILURE_TOAST_MS)
 }

@@ -76,7 +76,11 @@ test('an address with a map point: in the list, in the order form, then deleted'
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages-mine/mine/address/list')
   const first = list.locator('.card').first()
   await expect(first).toContainText('吴卫国')
-  await expect(first.locator('.where')).toHaveText(`广东省深圳市南山区${address}`)
+  // the look-up's address begins with the region, which the card prints before it: said once
+  const REGION = '广东省深圳市南山区'
+  expect(address.startsWith(REGION)).toBe(true)
+  const street = address.slice(REGION.length)
+  await expect(first.locator('.where')).toHaveText(`${REGION}${street}`)
   await expect(first.locator('.default')).toBeVisible()
   await expect(list.locator('.card')).toHaveCount(5)
   await page.screenshot({ path: 'test-results/address-list.png', animations: 'disabled' })
@@ -88,6 +92,7 @@ test('an address with a map point: in the list, in the order form, then deleted'
   await order.locator('[data-row="start"]').click()
   const chooser = order.locator('.chooser:visible')
   await expect(chooser.getByText('吴卫国')).toBeVisible()
+  await expect(chooser.locator('.chooser-entry', { hasText: '吴卫国' }).locator('.entry-line')).toHaveText(`广东省 深圳市 南山区 ${street}`)
   await chooser.locator('.close').click()
   await expect(chooser).toBeHidden()
 

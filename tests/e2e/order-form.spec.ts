@@ -1,4 +1,4 @@
-import { test, expect, signIn, topPage } from './fixtures'
+import { test, expect, closeAds, openPastGuide, signIn, topPage } from './fixtures'
 import { home, newestOrders, pickFirst, row } from './orderForm'
 import type { Locator, Page } from '@playwright/test'
 
@@ -169,4 +169,31 @@ test('the popups: fixed price, invoice title, class picker, recycling mode', asy
   await expect(form.getByText('选择资源回收方式')).toBeHidden()
   await expect(form.locator('.category.on')).toHaveText('资源回收')
   await expect(form.getByText(/货物最终金额以装货重量计算为准/)).toBeVisible()
+})
+
+test('the 总费用 bar sits on the tab bar from the top of the form to the end of its scroll', async ({ page, standIn }) => {
+  void standIn
+  await openPastGuide(page)
+  await closeAds(page)
+  const form = home(page)
+  const bar = form.locator('.footer')
+  await expect(bar).toBeVisible()
+  const scroller = form.locator('.page-scroll')
+  // the bar's bottom against the top of the tab bar's own box, under its hairline border
+  const gap = () =>
+    page.evaluate(() => {
+      const bar = document.querySelector('.page-frame[data-route="pages/tabbar/home"] .footer')!.getBoundingClientRect()
+      const tabs = document.querySelector<HTMLElement>('.tab-bar')!
+      return Math.round(tabs.getBoundingClientRect().top + tabs.clientTop - bar.bottom)
+    })
+  for (const at of ['top', 'middle', 'end'] as const) {
+    const top = await scroller.evaluate((el, where) => {
+      const max = el.scrollHeight - el.clientHeight
+      el.scrollTop = where === 'top' ? 0 : where === 'middle' ? max / 2 : max
+      return el.scrollTop
+    }, at)
+    if (at !== 'top') expect(top).toBeGreaterThan(0)
+    await expect.poll(gap, { message: `at the ${at} of the scroll` }).toBe(0)
+  }
+  await page.screenshot({ path: 'test-results/order-form-end.png', animations: 'disabled' })
 })

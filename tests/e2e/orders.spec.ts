@@ -1,4 +1,4 @@
-import { test, expect, signIn, topPage } from './fixtures'
+import { test, expect, signIn, takeToasts, topPage } from './fixtures'
 import { home, newestOrders, pickFirst, row } from './orderForm'
 import type { Page } from '@playwright/test'
 
@@ -117,6 +117,32 @@ test('a placed order: on the order tab, its details, cancelled there, under "已
   await page.screenshot(shot('order-search'))
 })
 
+test('cancelled in its details, the order reads "已取消" on the list it was opened from, on the tab it was on', async ({ page, standIn }) => {
+  void standIn
+  await signIn(page, COMPANY)
+  await tab(page, 4).click()
+  await topPage(page).getByText('全部', { exact: true }).first().click()
+  const list = topPage(page)
+  await expect(list).toHaveAttribute('data-route', 'pages-mine/mine/order/list')
+  await expect(list.locator('.tab.on')).toHaveText('全部')
+  const card = list.locator('.order-item').filter({ has: page.locator('.status', { hasText: '待接单' }) }).first()
+  await expect(card).toBeVisible()
+  const id = (await card.getAttribute('data-order'))!
+  const listed = list.locator(`.order-item[data-order="${id}"]`)
+
+  await listed.locator('.order-body').click()
+  const details = topPage(page)
+  await expect(details).toHaveAttribute('data-route', 'pages-mine/mine/order/details')
+  await details.getByRole('button', { name: '取消订单' }).click()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('取消成功')).toBeVisible()
+
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages-mine/mine/order/list')
+  await expect(listed.locator('.status')).toHaveText('已取消')
+  await expect(list.locator('.tab.on')).toHaveText('全部')
+})
+
 test('paying an order from the order tab through the provider; shop orders on the other list', async ({ page, standIn }) => {
   void standIn
   await signIn(page, COMPANY)
@@ -128,8 +154,12 @@ test('paying an order from the order tab through the provider; shop orders on th
 
   await card.getByRole('button', { name: '支付宝付款' }).click()
   const provider = page.frameLocator('iframe.sandbox-payment')
+  await takeToasts(page)
   await provider.getByRole('button', { name: '取消支付' }).click()
-  await expect(page.getByText('支付失败')).toBeVisible()
+  // the payment's own "支付失败", then the shipper's words for a payment left, and no platform text
+  await expect(page.locator('.van-toast:visible', { hasText: '已取消支付' })).toBeVisible()
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  expect(await takeToasts(page)).toEqual(['支付失败', '已取消支付'])
   await expect(page.locator('iframe.sandbox-payment')).toHaveCount(0)
 
   await card.getByRole('button', { name: '支付宝付款' }).click()

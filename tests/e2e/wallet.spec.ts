@@ -1,4 +1,4 @@
-import { test, expect, openAddress, signIn, topPage, typePayPassword } from './fixtures'
+import { test, expect, openAddress, signIn, takeToasts, topPage, typePayPassword } from './fixtures'
 import type { Page } from '@playwright/test'
 
 // These roads pay through the stand-in's sandbox provider: the app must be built with VITE_PAYMENT_SANDBOX.
@@ -33,8 +33,12 @@ test('recharge 100.00 through the sandbox provider: the balance rises on the wal
   const provider = page.frameLocator('iframe.sandbox-payment')
   await expect(provider.getByText('￥100.00')).toBeVisible()
   await page.screenshot({ path: 'test-results/wallet-sandbox.png', animations: 'disabled' })
+  await takeToasts(page)
   await provider.getByRole('button', { name: '取消支付' }).click()
-  await expect(page.getByText('支付失败').or(page.getByText('requestPayment:fail cancel')).first()).toBeVisible()
+  // told in the shipper's words, after the payment's own "支付失败", and nothing else
+  await expect(page.locator('.van-toast:visible', { hasText: '已取消支付' })).toBeVisible()
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  expect(await takeToasts(page)).toEqual(['支付失败', '已取消支付'])
   await expect(page.locator('iframe.sandbox-payment')).toHaveCount(0)
   await expect(recharge.getByRole('button', { name: '立即充值' })).toBeEnabled()
 

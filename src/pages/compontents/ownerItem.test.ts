@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '@/test/fakes'
 import { blankPages, ok, openPage, settle, stackRoutes, tapText, topFrame } from '@/test/app'
 import type { WireAnswer, WireRequest } from '@/platform/testing'
@@ -176,14 +176,18 @@ describe('the distance row', () => {
     expect(miles()?.classList.contains('awaited')).toBe(true)
     expect(miles()?.textContent).not.toContain('km')
     release()
-    await new Promise((r) => setTimeout(r, 20))
-    await settle()
-    if (shown) {
-      expect(miles()?.classList.contains('awaited')).toBe(false)
-      expect(miles()?.textContent).toContain('12.35')
-    } else {
-      expect(miles()).toBeNull()
-    }
+    // the address block's load has ended: the row shows the distance, or is gone
+    await vi.waitFor(
+      () => {
+        if (shown) {
+          expect(miles()?.classList.contains('awaited')).toBe(false)
+          expect(miles()?.textContent).toContain('12.35')
+        } else {
+          expect(miles()).toBeNull()
+        }
+      },
+      { timeout: 5000 },
+    )
   })
 })
 

@@ -70,6 +70,16 @@ describe('the default loading point', () => {
   })
 })
 
+describe('the chooser', () => {
+  it('prints the region once before a detail that begins with it', async () => {
+    routes['/address'] = () => ok([addressEntry(1, { address: '广东省深圳市南山区南海大道17号' }), addressEntry(2)])
+    await block()
+    row('start').click()
+    const list = (await find('.chooser-entry')).parentElement!
+    expect([...list.querySelectorAll('.entry-line')].map((e) => e.textContent)).toEqual(['广东省 深圳市 南山区 南海大道17号', '广东省 深圳市 南山区 科苑路2号'])
+  })
+})
+
 describe('the rows', () => {
   it('draw the loading and unloading marks with their pictures', async () => {
     await block()

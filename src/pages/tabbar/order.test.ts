@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '@/test/fakes'
 import { blankPages, ok, openPage, settle, stackRoutes, tapText, topFrame } from '@/test/app'
 import { navigateBack, scrolled, startPullDownRefresh, top, type WireAnswer, type WireRequest } from '@/platform/testing'
@@ -286,16 +286,22 @@ describe('card actions', () => {
     expect(calls('/myOrderList')).toHaveLength(2)
   })
 
-  it('a failed payment shows "支付失败", then the provider text, and reloads nothing', async () => {
+  it('a payment left at the provider shows "支付失败", then "已取消支付", and reloads nothing', async () => {
     table['/myOrderList'] = ok([freightOrder(31, { status: 3 })])
     table['/order/orderAliPay'] = ok({ aliresponse: 'p' })
     fakes.payment.next = { ok: false, code: -100 }
     await open()
-    cards()[0].querySelector('button')!.click()
-    await settle()
-    expect(fakes.toasts.map((t) => t.title)).toEqual(['支付失败'])
-    await new Promise((r) => setTimeout(r, 1600))
-    expect(fakes.toasts.map((t) => t.title)).toEqual(['支付失败', 'requestPayment:fail cancel'])
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      cards()[0].querySelector('button')!.click()
+      await settle()
+      expect(fakes.toasts.map((t) => t.title)).toEqual(['支付失败'])
+      vi.runAllTimers()
+      await settle()
+      expect(fakes.toasts.map((t) => t.title)).toEqual(['支付失败', '已取消支付'])
+    } finally {
+      vi.useRealTimers()
+    }
     expect(calls('/myOrderList')).toHaveLength(1)
   })
 })

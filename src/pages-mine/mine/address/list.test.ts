@@ -45,6 +45,15 @@ describe('the list', () => {
     expect(cards[0].querySelector('.default')?.textContent).toBe('默认')
   })
 
+  it('a detail that begins with the region, as a map point gives it, is printed after the region without it', async () => {
+    pages[1] = ok([entry(1, { address: '广东省深圳市南山区南海大道17号' }), entry(2, { address: '广东省广州市天河区天河路1号' })])
+    await open()
+    expect([...topFrame().querySelectorAll('.where')].map((w) => w.textContent)).toEqual([
+      '广东省深圳市南山区南海大道17号',
+      '广东省深圳市南山区广东省广州市天河区天河路1号',
+    ])
+  })
+
   it('exactly ten: page 2 comes back empty and ends the list unchanged', async () => {
     pages[1] = ok(entries(10))
     await open()

@@ -3,6 +3,8 @@ import { fakes } from '@/test/fakes'
 import { blankPages, openPage, settle, stackRoutes, topFrame } from '@/test/app'
 import { setFault, signIn, useStandIn, type ServiceState } from '@/test/standIn'
 import { $on } from '@/platform/events'
+import { paymentAdapter } from '@/platform/payment'
+import { failure } from '@/platform/adapter'
 import { storage } from '@/utils/storage'
 
 let state: ServiceState
@@ -143,18 +145,41 @@ describe('paying', () => {
     }
   })
 
-  it('a cancelled payment shows the failure, keeps the page and its amount; a new tap creates a new recharge', async () => {
-    fakes.payment.next = { ok: false, code: -100 }
-    await open()
-    await type('30')
-    await submit()
-    expect(fakes.toasts.map((t) => t.title)).toEqual(['支付失败', 'requestPayment:fail cancel'])
-    expect(button().disabled).toBe(false)
-    expect(input().value).toBe('30')
-    fakes.payment.next = { ok: true }
-    await submit()
-    expect(created()).toHaveLength(2)
-    expect(lastToast()).toBe('充值成功')
+  it('a cancelled payment says "已取消支付" after "支付失败", keeps the page and its amount; a new tap creates a new recharge', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      fakes.payment.next = { ok: false, code: -100 }
+      await open()
+      await type('30')
+      await submit()
+      expect(button().disabled).toBe(false)
+      vi.advanceTimersByTime(1500)
+      expect(fakes.toasts.map((t) => t.title)).toEqual(['支付失败', '已取消支付'])
+      expect(input().value).toBe('30')
+      fakes.payment.next = { ok: true }
+      await submit()
+      expect(created()).toHaveLength(2)
+      expect(lastToast()).toBe('充值成功')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('any other provider failure adds nothing to "支付失败"', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const fake = paymentAdapter.impl
+    paymentAdapter.use({ requestPayment: () => Promise.reject(failure('requestPayment', 'payment provider not available', -1)) })
+    try {
+      await open()
+      await type('30')
+      await submit()
+      vi.runAllTimers()
+      expect(fakes.toasts.map((t) => t.title)).toEqual(['支付失败'])
+      expect(button().disabled).toBe(false)
+    } finally {
+      paymentAdapter.use(fake)
+      vi.useRealTimers()
+    }
   })
 
   it('a refused recharge says "充值失败"; a transport failure its own text; the amount stays', async () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '@/test/fakes'
 import { ok, openPage, settle, tapText, topFrame } from '@/test/app'
 import type { WireAnswer, WireRequest } from '@/platform/testing'
@@ -247,6 +247,26 @@ describe('actions', () => {
     await sleep(1050)
     await settle()
     expect(calls('/orderInfo')).toHaveLength(2)
+  })
+
+  it.each<[string, Reply | undefined, string[]]>([
+    ['left at the provider: "已取消支付" after "支付失败"', undefined, ['支付失败', '已取消支付']],
+    ['no answer: the network is blamed once', 'transport-failure', ['网络异常，请稍后重试']],
+  ])('a payment %s; the order stays as it was', async (_, answer, toasts) => {
+    serveOrder({ status: 3 })
+    table['/order/orderAliPay'] = answer ?? ok({ aliresponse: 'p' })
+    fakes.payment.next = { ok: false, code: -100 }
+    await open()
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      await tapText('支付宝付款')
+      vi.runAllTimers()
+      await settle()
+      expect(fakes.toasts.map((t) => t.title)).toEqual(toasts)
+      expect(calls('/orderInfo')).toHaveLength(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a payment answer without parameters adds no text of its own and reloads nothing', async () => {

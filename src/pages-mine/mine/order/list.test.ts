@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '@/test/fakes'
 import { blankPages, ok, openPage, settle, tapText, topFrame } from '@/test/app'
-import { scrolled, startPullDownRefresh, top, type WireAnswer, type WireRequest } from '@/platform/testing'
+import { navigateBack, scrolled, startPullDownRefresh, top, type WireAnswer, type WireRequest } from '@/platform/testing'
 import { storage } from '@/utils/storage'
 
 type Reply = WireAnswer | 'transport-failure' | ((req: WireRequest) => WireAnswer | 'transport-failure')
@@ -118,4 +118,70 @@ it('cards are plain: no buttons, a tap opens the details', async () => {
   await settle()
   expect(top()!.route).toBe('pages-mine/mine/order/details')
   expect(top()!.options).toEqual({ id: '5', type: '1' })
+})
+
+describe('back from an order changed in its details', () => {
+  const pathOf = (r: WireRequest) => new URL(r.url).pathname.replace(/^\/api/, '')
+  let cancelled: boolean
+  beforeEach(() => {
+    cancelled = false
+    reply = (req) => {
+      const path = pathOf(req)
+      if (path === '/orderInfo') return ok(queryOf(req).id === '5' ? order(5, { status: cancelled ? -1 : 1 }) : order(6, { status: 3 }))
+      if (path === '/cancelOrder') return (cancelled = true), ok([])
+      if (path === '/order/orderAliPay') return ok({ aliresponse: 'p' })
+      if (path === '/myOrderList') return ok([order(5, { status: cancelled ? -1 : 1 }), order(6, { status: 3 })])
+      return { status: 404, body: '' }
+    }
+  })
+
+  async function openDetails(id: string) {
+    cards()
+      .find((c) => c.dataset.order === id)!
+      .querySelector<HTMLElement>('.order-body')!
+      .click()
+    // the details page is drawn with its order
+    await vi.waitFor(() => expect(topFrame().querySelector('.order-details .status-text')?.textContent).toBeTruthy(), { timeout: 5000 })
+    expect(top()!.route).toBe('pages-mine/mine/order/details')
+  }
+  const status = (id: string) => cards().find((c) => c.dataset.order === id)?.querySelector('.status')?.textContent
+
+  it.each([
+    ['cancelled', '5', '取消订单'],
+    ['paid', '6', '支付宝付款'],
+  ])('an order %s there: page 1 of the same tab again', async (_, id, button) => {
+    await openPage('/pages-mine/mine/order/list?type=1')
+    expect(status('5')).toBe('待接单')
+    await openDetails(id)
+    await tapText(button)
+    await navigateBack()
+    await settle()
+    expect(top()!.route).toBe('pages-mine/mine/order/list')
+    expect(listCalls().map((r) => queryOf(r))).toEqual([
+      expect.objectContaining({ page: '1', status: '1,2,3,4,-2' }),
+      expect.objectContaining({ page: '1', status: '1,2,3,4,-2' }),
+    ])
+    if (id === '5') expect(status('5')).toBe('已取消')
+    expect(chosenTab()).toBe('进行中')
+  })
+
+  it('nothing changed there, or the change was left at the provider: nothing asked again', async () => {
+    await openPage('/pages-mine/mine/order/list?type=1')
+    await openDetails('5')
+    // the question answered "取消": nothing sent
+    fakes.answerModals(false)
+    await tapText('取消订单')
+    await navigateBack()
+    await settle()
+    await openDetails('6')
+    fakes.payment.next = { ok: false, code: -100 }
+    await tapText('支付宝付款')
+    await navigateBack()
+    await settle()
+    expect(top()!.route).toBe('pages-mine/mine/order/list')
+    // a positive sign that the list is shown and live: its pull-down still asks
+    startPullDownRefresh()
+    await settle()
+    expect(listCalls()).toHaveLength(2)
+  })
 })

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fakes } from '@/test/fakes'
 import { blankPages, ok, openPage, settle, tapText, topFrame } from '@/test/app'
-import { scrolled, top, type WireAnswer, type WireRequest } from '@/platform/testing'
+import { navigateBack, navigateTo, scrolled, top, type WireAnswer, type WireRequest } from '@/platform/testing'
+import { noteOrderChange } from '@/pages-mine/compontents/orderChanges'
 import { storage } from '@/utils/storage'
 
 type Reply = WireAnswer | 'transport-failure' | ((req: WireRequest) => WireAnswer | 'transport-failure')
@@ -142,4 +143,31 @@ describe('results', () => {
     expect(topFrame().querySelectorAll('.order-item')).toHaveLength(2)
     expect(fakes.loading.active).toBe(false)
   })
+})
+
+it('back from a page where an order was cancelled or paid, the same search again from page 1; back from one where nothing changed, nothing', async () => {
+  await open('?page=list')
+  await type('南山')
+  await tapText('筛选')
+  await tapText('近30天')
+  await tapText('搜索')
+  const searched = { ...EMPTY, keyword: '南山', order_date: 'near_30' }
+  expect(lastQuery()).toEqual(searched)
+  const asked = listCalls().length
+
+  await navigateTo({ url: '/pages-mine/mine/order/details?id=1&type=1' })
+  await settle()
+  await navigateBack()
+  await settle()
+  expect(top()!.route).toBe('pages-mine/mine/order/search')
+  expect(listCalls()).toHaveLength(asked)
+
+  await navigateTo({ url: '/pages-mine/mine/order/details?id=1&type=1' })
+  await settle()
+  noteOrderChange()
+  await navigateBack()
+  await settle()
+  expect(listCalls()).toHaveLength(asked + 1)
+  expect(lastQuery()).toEqual(searched)
+  expect(tags()).toEqual(['近30天'])
 })
