@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '@/test/fakes'
 import { blankPages, ok, openPage, settle, stackRoutes, topFrame } from '@/test/app'
 import { getCurrentPages } from '@/platform/pages'
@@ -32,19 +32,18 @@ async function openHome(signedIn = true, user: UserRecord = USER) {
   await openPage('/pages/tabbar/home')
   blankPages()
   // the service calls go out after the first frame, once their chunk is there
-  for (let i = 0; i < 300 && !fakes.requests.length; i++) await new Promise((r) => setTimeout(r, 10))
+  await vi.waitFor(() => expect(fakes.requests.length).toBeGreaterThan(0))
   await new Promise((r) => setTimeout(r, 20))
   await settle()
 }
 
 async function waitFor(find: () => Element | null | undefined): Promise<HTMLElement> {
-  for (let i = 0; i < 50; i++) {
-    const el = find()
-    if (el) return el as HTMLElement
-    await new Promise((r) => setTimeout(r, 10))
+  return vi.waitFor(async () => {
     await settle()
-  }
-  throw new Error('not there')
+    const el = find()
+    if (!el) throw new Error('not there')
+    return el as HTMLElement
+  })
 }
 
 describe('advertisement', () => {
@@ -67,10 +66,10 @@ describe('advertisement', () => {
   ])('hz_home_ads %s: no pop-up', async (_n, flag) => {
     routes['/user/home/ads'] = () => ok({ app: { hz_home_ads: flag, hz_home_img: 'https://ads.test/home.png' } })
     await openHome(false)
-    await new Promise((r) => setTimeout(r, 50))
+    // the request is out and its answer (given at once) handled: nothing more is to come of it
+    await vi.waitFor(() => expect(sent('/user/home/ads')).toHaveLength(1))
     await settle()
     expect(topFrame().querySelector('.ads-picture')).toBeNull()
-    expect(sent('/user/home/ads')).toHaveLength(1)
   })
 })
 

@@ -273,10 +273,17 @@ describe('actions', () => {
     serveOrder({ status: 3 })
     table['/order/orderAliPay'] = { status: 200, body: { code: 10002, message: '订单已支付', data: null } }
     await open()
-    await tapText('支付宝付款')
-    await sleep(1600)
-    expect(fakes.toasts.map((t) => t.title)).toEqual(['订单已支付'])
-    expect(calls('/orderInfo')).toHaveLength(1)
-    expect(topFrame().querySelector('.van-skeleton')).toBeNull()
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      await tapText('支付宝付款')
+      // every pause the page set has run out: nothing is left to come
+      vi.runAllTimers()
+      await settle()
+      expect(fakes.toasts.map((t) => t.title)).toEqual(['订单已支付'])
+      expect(calls('/orderInfo')).toHaveLength(1)
+      expect(topFrame().querySelector('.van-skeleton')).toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
