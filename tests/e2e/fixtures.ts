@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
 /** Every test starts on a fresh stand-in and a browser that reaches nothing but this machine. */
 export const test = base.extend<{ standIn: StandIn }>({
@@ -151,4 +151,16 @@ export async function typePayPassword(page: Page, digits: string) {
   for (const d of digits) await keypad.locator('.van-key', { hasText: new RegExp(`^${d}$`) }).tap()
   await expect(keypad.locator('.van-password-input__item i')).toHaveCount(digits.length)
   await keypad.locator('.van-key', { hasText: '确认' }).tap()
+}
+
+/**
+ * Waits until every picture under `root` has loaded and none is broken, then lets a task pass, so
+ * that a load handler the text carried would have run by then.
+ */
+export async function picturesLoaded(root: Locator) {
+  await expect(root.locator('img').first()).toBeAttached()
+  await expect
+    .poll(() => root.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true)
+  await root.page().evaluate(() => new Promise((r) => setTimeout(r)))
 }
