@@ -265,7 +265,7 @@ export function seedAgreements(): Agreement[] {
 <p>我们深知个人信息对您的重要性，并会尽全力保护您的个人信息安全。</p>
 <h2>一、我们收集的信息</h2>
 <p>为完成下单与收运，我们会收集您的手机号、企业名称、装卸货地址及位置信息。</p>
-<img src=x onerror="alert('xss-agreement-2')">
+<img src="/static/logo.png" alt="Veltoq" onload="alert('xss-agreement-2')">
 <h2>二、信息的使用</h2>
 <p>收集的信息仅用于提供本平台服务、保障交易安全及法律法规要求的用途。</p>
 <h2>三、联系我们</h2>

@@ -72,7 +72,7 @@ describe('catalogue', () => {
     expect(p1.attrs).toHaveLength(6)
     expect(Object.keys(p1.attrs[0].detail)).toEqual(['规格', '承重'])
     expect(p1.attrs[2]).toMatchObject({ stock: 0, price: '46.80' })
-    expect(p1.product_attr.find((a: { field_type: string }) => a.field_type === 'richText').value).toMatch(/<script>.*onerror=/s)
+    expect(p1.product_attr.find((a: { field_type: string }) => a.field_type === 'richText').value).toMatch(/<script>.*onload=/s)
     for (const address of [...p1.slider_image, ...p1.description_images, ...p1.attrs.map((a: { pic: string }) => a.pic)]) {
       expect(address).toMatch(/^http:\/\/127\.0\.0\.1:8080\/uploads\//)
       expect(state.uploads.has(address.split('/uploads/')[1])).toBe(true)

@@ -450,6 +450,9 @@ export function accountUploads(account: AccountState): [string, StoredFile][] {
     ['feedback-2.svg', svg('称重单', '#6B8E23', 240, 320)],
     ['signature-101.svg', svg('李明', '#D64545', 350, 175)],
     ['promoted.svg', svg('客', '#9AA5B1', 240, 240)],
+    // Pictures of the seeded rich texts, whose handlers run only if the texts go unscreened.
+    ['contract-flow.svg', svg('收运服务流程', '#98CA00', 700, 240)],
+    ['question-recharge.svg', svg('充值到账流程', '#4A7DBA', 700, 300)],
     ...account.contracts.filter((c) => c.file).map((c): [string, StoredFile] => [contractFileName(c), contractPdf(contractPdfLines(c))]),
   ]
 }
@@ -580,7 +583,7 @@ const DEFAULT_CONTRACT = `<h2 style="text-align:center">Veltoq固废收运服务
 <h3>第三条 双方责任</h3>
 <p>1. 甲方不得在委托收运的废物中夹带易燃易爆、放射性等违禁物品。</p>
 <p>2. 乙方应按约定时间上门收运，并对收运过程中的安全负责。</p>
-<img src="x" onerror="alert('xss-contract-img')">
+<img src="/uploads/contract-flow.svg" alt="收运服务流程" onload="alert('xss-contract-img')">
 <h3>第四条 合同期限与解除</h3>
 <p>本合同自甲方电子签名之日起生效，有效期一年，期满自动续期。任何一方解除合同，须经平台审核；存在未完成订单或未结清费用的，暂不予解约。</p>
 <p><a href="javascript:alert('xss-contract-link')">《平台服务规则》</a></p>`
@@ -592,7 +595,7 @@ const QUESTIONS: QuestionRow[] = [
     id: 3,
     category_id: 2,
     title: '充值多久到账？',
-    content: '<p>线上充值实时到账；银行转账充值需人工审核，一般1个工作日内到账。</p><img src=x onerror="alert(\'xss-question\')">',
+    content: '<p>线上充值实时到账；银行转账充值需人工审核，一般1个工作日内到账。</p><img src="/uploads/question-recharge.svg" alt="充值到账流程" onload="alert(\'xss-question\')">',
   },
   {
     id: 4,

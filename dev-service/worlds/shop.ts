@@ -256,7 +256,7 @@ const RETURN_POLICY =
 
 const HOSTILE_NOTE = `<p>本品适用于<b>危险废物</b>的暂存与转运，请按《危险废物贮存污染控制标准》规范使用。</p>
 <script>alert('xss-goods-script')</script>
-<img src="x" onerror="alert('xss-goods-onerror')">
+<img src="/uploads/shop-goods-1-2.svg" alt="吨袋" onload="alert('xss-goods-onload')">
 <p>装载时请勿超过额定承重。</p>`
 
 interface Seed {

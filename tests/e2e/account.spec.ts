@@ -1,4 +1,4 @@
-import { test, expect, openPastGuide, topPage } from './fixtures'
+import { test, expect, openPastGuide, picturesLoaded, topPage } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const COMPANY = '13800000001'
@@ -108,7 +108,8 @@ test('change the name and the avatar, and see both on the mine tab', async ({ pa
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages-mine/mine/setting/index')
   await expect(settings.locator('[data-row="name"] .van-cell__value')).toHaveText('李明远')
 
-  await settings.locator('img.avatar').click()
+  // The whole row opens the chooser: a tap on its title, away from the picture.
+  await settings.locator('[data-row="avatar"] .van-cell__title').click()
   await pickFromAlbum(page, [await pngFile(page, '#e58e26', 'face.png')])
   await expect(page.getByText('上传成功')).toBeVisible()
   await expect(settings.locator('img.avatar')).not.toHaveAttribute('src', avatarBefore ?? '')
@@ -198,4 +199,40 @@ test('apply to close the account, then withdraw the application', async ({ page,
   await expect(page.getByText('取消成功')).toBeVisible()
   await expect(again.getByText('重要提示')).toBeVisible()
   await expect(again.getByRole('button', { name: '提交' })).toBeDisabled()
+})
+
+test('the rich texts show their pictures and run none of the handlers they carry', async ({ page, standIn }) => {
+  void standIn
+  const dialogs: string[] = []
+  page.on('dialog', (d) => {
+    dialogs.push(d.message())
+    void d.dismiss()
+  })
+  await openMine(page, COMPANY)
+
+  await topPage(page).locator('.grid-entry', { hasText: '客服中心' }).click()
+  const centre = topPage(page)
+  await expect(centre).toHaveAttribute('data-route', 'pages-mine/mine/serviceCenter/index')
+  await centre.locator('.type', { hasText: '账户问题' }).click()
+  await centre.getByText('充值多久到账？').click()
+  const answer = topPage(page)
+  await expect(answer).toHaveAttribute('data-route', 'pages-mine/mine/serviceCenter/detail')
+  await expect(answer.getByText('线上充值实时到账', { exact: false })).toBeVisible()
+  await picturesLoaded(answer.locator('.content'))
+  expect(dialogs).toEqual([])
+
+  const settings = await (async () => {
+    await page.goto('about:blank')
+    await page.goto('/#/pages/tabbar/mine')
+    return openSettings(page)
+  })()
+  await settings.getByText('协议列表').click()
+  const list = topPage(page)
+  await expect(list).toHaveAttribute('data-route', 'pages-mine/mine/agree/list')
+  await list.getByText('隐私政策').click()
+  const policy = topPage(page)
+  await expect(policy).toHaveAttribute('data-route', 'pages-mine/mine/agree/details')
+  await expect(policy.getByText('Veltoq隐私政策')).toBeVisible()
+  await picturesLoaded(policy.locator('.content'))
+  expect(dialogs).toEqual([])
 })

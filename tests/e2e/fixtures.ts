@@ -1,4 +1,4 @@
-import { test as base, expect, type Page, type Route } from '@playwright/test'
+import { test as base, expect, type Locator, type Page, type Route } from '@playwright/test'
 
 /** Every test starts on a fresh stand-in and a browser that reaches nothing but this machine. */
 export const test = base.extend<{ standIn: StandIn }>({
@@ -166,4 +166,16 @@ export async function hold(page: Page, url: RegExp) {
       for (const r of held.splice(0)) await r.continue()
     },
   }
+}
+
+/**
+ * Waits until every picture under `root` has loaded and none is broken, then lets a task pass, so
+ * that a load handler the text carried would have run by then.
+ */
+export async function picturesLoaded(root: Locator) {
+  await expect(root.locator('img').first()).toBeAttached()
+  await expect
+    .poll(() => root.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true)
+  await root.page().evaluate(() => new Promise((r) => setTimeout(r)))
 }

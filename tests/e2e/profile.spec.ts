@@ -1,4 +1,4 @@
-import { test, expect, topPage } from './fixtures'
+import { test, expect, picturesLoaded, topPage } from './fixtures'
 import { signInBySms } from './smsSignIn'
 import type { Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
@@ -84,6 +84,13 @@ test('a new shipper hands in the profile, is approved, signs the contract and op
   await profile.getByPlaceholder('请选择地址').fill('深圳市南山区科技园科苑路15号')
   await expect(profile.locator('.row', { hasText: '回收站点' }).locator('.row-value')).not.toHaveText('请选择签约站点')
 
+  // the unchosen class boxes read as placeholders, in the colour of an empty input's
+  const placeholderColour = await profile.getByPlaceholder('请输入公司名称').evaluate((el) => getComputedStyle(el, '::placeholder').color)
+  expect(placeholderColour).not.toBe('rgb(26, 26, 26)')
+  const boxes = profile.locator('.class-names', { hasText: /^请选择/ })
+  await expect(boxes).toHaveCount(3)
+  expect(await boxes.evaluateAll((els) => els.map((el) => getComputedStyle(el).color))).toEqual([placeholderColour, placeholderColour, placeholderColour])
+
   // classes: the first leaf of the solid-waste and recycling trees
   for (const title of ['一般废物签约品类', '资源回收签约品类']) {
     await profile.locator(`[data-class="${title}"] .class-box`).click()
@@ -113,6 +120,9 @@ test('a new shipper hands in the profile, is approved, signs the contract and op
 
   const contract = await openMineEntry(page, '签约合约', 'pages-mine/mine/contract/index')
   await expect(contract.getByText('Veltoq固废收运服务合同')).toBeVisible()
+  // the text's pictures show, and the handlers it carries never run
+  await picturesLoaded(contract.locator('.contract-text'))
+  expect(scripts).toEqual([])
   await page.screenshot({ path: 'test-results/contract-unsigned.png', animations: 'disabled' })
   await contract.getByText('签名', { exact: true }).click()
   const signature = topPage(page)

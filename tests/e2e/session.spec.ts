@@ -84,3 +84,59 @@ test('an expired session returns to the login page with one toast', async ({ pag
   expect(routes).toBe('#/pages/login/wechatLogin')
   expect(await page.evaluate(() => localStorage.getItem('access_token_key'))).toBe('""')
 })
+
+test('a session that ends under the mine tab leaves it showing the signed-out card, not the last shipper', async ({ page, standIn }) => {
+  await signInByPassword(page)
+  await expectSignedInMine(page)
+
+  // The tab's next show is told the session has gone; the login page opens over it.
+  await standIn.fault({ path: '/userInfo', kind: 'code', code: 10007, message: '登录已失效' })
+  await page.locator('.tab-bar .tab').nth(0).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/tabbar/home')
+  await page.locator('.tab-bar .tab').nth(4).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/wechatLogin')
+  const under = page.locator('.page-frame[data-route="pages/tabbar/mine"]')
+  await expect(under.locator('.user-login')).toHaveText('登录/注册')
+  await expect(under.locator('.balance-amount')).toHaveText(['0.00', '0.00'])
+  await expect(under).not.toContainText('李明')
+  await expect(under.locator('.van-badge')).toHaveCount(0)
+
+  // Back on the tab, the shipper sees it so.
+  await standIn.clear()
+  await page.goBack()
+  const mine = topPage(page)
+  await expect(mine).toHaveAttribute('data-route', 'pages/tabbar/mine')
+  await expect(mine.getByText('登录/注册')).toBeVisible()
+  await expect(mine.locator('.balance-amount')).toHaveText(['0.00', '0.00'])
+  await expect(mine.getByText('12580.50')).toHaveCount(0)
+  await expect(mine.getByText('326.80')).toHaveCount(0)
+})
+
+test('while its first answer is out, the mine tab shows the record the phone keeps', async ({ page, standIn }) => {
+  void standIn
+  await signInByPassword(page)
+  await expect(page).toHaveURL(/#\/pages\/tabbar\/home$/)
+  await closeAds(page)
+
+  // The tab's user record is held until the tab has been read.
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  let asked = false
+  await page.route('**/api/userInfo*', async (route) => {
+    asked = true
+    await held
+    await route.continue()
+  })
+  await page.locator('.tab-bar .tab').nth(4).click()
+  const mine = topPage(page)
+  await expect(mine).toHaveAttribute('data-route', 'pages/tabbar/mine')
+  await expect.poll(() => asked).toBe(true)
+  await expect(mine.locator('.user-name')).toHaveText('李明')
+  await expect(mine.locator('.balance-amount')).toHaveText(['12580.50', '326.80'])
+  await expect(mine.getByText('已通过')).toBeVisible()
+
+  const answered = page.waitForResponse(/\/api\/userInfo/)
+  release()
+  await answered
+  await expect(mine.locator('.balance-amount')).toHaveText(['12580.50', '326.80'])
+})

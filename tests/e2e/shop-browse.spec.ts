@@ -1,4 +1,4 @@
-import { test, expect, hold, openAddress, signIn, topPage } from './fixtures'
+import { test, expect, hold, openAddress, picturesLoaded, signIn, topPage } from './fixtures'
 
 const COMPANY = '13800000001'
 
@@ -107,9 +107,8 @@ test('a hostile parameter runs nothing, and a product that is gone shows its fai
   const params = page.locator('.gi-list')
   await expect(params).toContainText('危险废物')
   await expect(params).toContainText('危废暂存,固废转运')
-  // every picture of the text has loaded or failed, and its handlers had their turn
-  await expect.poll(() => params.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true)
-  await page.evaluate(() => new Promise((r) => setTimeout(r)))
+  // every picture of the text has loaded, none broken, and its handlers had their turn
+  await picturesLoaded(params)
   expect(dialogs).toEqual([])
   expect(await params.locator('script').count()).toBe(0)
 

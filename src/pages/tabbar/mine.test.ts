@@ -7,7 +7,7 @@ import type { WireAnswer } from '@/platform/testing'
 import { SESSION_EXPIRED } from '@/utils/request'
 import { storage } from '@/utils/storage'
 
-type Answer = WireAnswer | 'transport-failure'
+type Answer = WireAnswer | 'transport-failure' | Promise<WireAnswer>
 
 const USER = {
   id: 8,
@@ -99,7 +99,7 @@ describe('signed out', () => {
     expect(pushed().route).toBe('pages/login/wechatLogin')
   })
 
-  it('keeps the last values fetched once the token has gone', async () => {
+  it('shows the signed-out card once the token has gone: no name, balances, counts or gate of the last user', async () => {
     serve({ '/orderTotal': ok(4) })
     await open()
     expect(balances()).toEqual(['12.50', '3.00'])
@@ -109,11 +109,68 @@ describe('signed out', () => {
     expect(fakes.requests).toHaveLength(0)
     expect(text()).toContain('登录/注册')
     expect(text()).not.toContain('张三')
-    expect(balances()).toEqual(['12.50', '3.00'])
-    expect(badges('货运订单')).toEqual(['', '4', '', ''])
-    // the contract gate still reads the last record
+    expect(balances()).toEqual(['0.00', '0.00'])
+    expect(topFrame().querySelector<HTMLImageElement>('.avatar')?.getAttribute('src')).not.toBe(USER.avatar)
+    expect(badges('货运订单')).toEqual(['', '', '', ''])
     await tapText('签约合约')
-    expect(pushed().route).toBe('pages-mine/mine/contract/index')
+    expect(lastToast()).toBe('账号未审核,无法签约')
+  })
+
+  it.each([
+    ['its own user record', { '/userInfo': { status: 200, body: { code: 10007, message: 'x', data: '' } } as Answer }],
+    ['another request', { '/orderTotal': { status: 200, body: { code: 10001, message: 'x', data: '' } } as Answer }],
+  ])('a session that ends while the tab is up (%s) leaves the signed-out card under the login page', async (_, ending) => {
+    serve({ '/order/getOrderTotal': ok([1, 2, 3]) })
+    await open()
+    expect(balances()).toEqual(['12.50', '3.00'])
+    serve({ '/order/getOrderTotal': ok([1, 2, 3]), ...ending })
+    await navigateTo({ url: '/pages-mine/mine/setting/index' })
+    await navigateBack()
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/tabbar/mine', 'pages/login/wechatLogin'])
+    const under = document.querySelector<HTMLElement>('.page-frame[data-route="pages/tabbar/mine"]')!
+    expect(under.textContent).toContain('登录/注册')
+    expect(under.textContent).not.toContain('张三')
+    expect([...under.querySelectorAll('.balance-amount')].map((e) => e.textContent)).toEqual(['0.00', '0.00'])
+    expect(under.querySelectorAll('.van-badge')).toHaveLength(0)
+  })
+})
+
+describe('while the first answer is out', () => {
+  /** Holds the user record's answer until the returned function is called. */
+  function holdUser(answer: WireAnswer = ok({ user_info: USER })) {
+    let release!: () => void
+    serve({ '/userInfo': new Promise<WireAnswer>((resolve) => (release = () => resolve(answer))) })
+    return async () => {
+      release()
+      await settle()
+    }
+  }
+
+  it('shows the stored record until the answer replaces it', async () => {
+    storage.setUserInfo({ user_info: { ...USER, username: '李四', balance: '99.00', recover_balance: '1.50', check_status: 2 } })
+    const release = holdUser()
+    await open()
+    expect(topFrame().querySelector('.user-name')?.textContent).toBe('李四')
+    expect(balances()).toEqual(['99.00', '1.50'])
+    expect(topFrame().querySelector('[data-waiting]')).toBeNull()
+    await release()
+    expect(topFrame().querySelector('.user-name')?.textContent).toBe('张三')
+    expect(balances()).toEqual(['12.50', '3.00'])
+  })
+
+  it('with no record stored, placeholders stand for the name and the balances: no figure it has not read', async () => {
+    storage.setUserInfo({})
+    const release = holdUser()
+    await open()
+    expect(topFrame().querySelector('[data-waiting]')).not.toBeNull()
+    expect(topFrame().querySelectorAll('.van-skeleton-paragraph, .van-skeleton-title').length).toBeGreaterThanOrEqual(3)
+    expect(balances()).toEqual([])
+    expect(text()).not.toContain('0.00')
+    expect(text()).not.toContain('登录/注册')
+    await release()
+    expect(topFrame().querySelector('[data-waiting]')).toBeNull()
+    expect(balances()).toEqual(['12.50', '3.00'])
   })
 })
 

@@ -75,7 +75,7 @@ describe('paging (recharge records)', () => {
     pages = { 1: failed }
     await openPage('/pages-mine/mine/money/rechargeList')
     expect(topFrame().querySelector('.placeholders')).toBeNull()
-    expect(topFrame().querySelector('.empty .van-empty')).not.toBeNull()
+    expect(topFrame().querySelector('[data-empty]')).not.toBeNull()
     pages = { 1: ok([charge()]) }
     startPullDownRefresh()
     await settle()

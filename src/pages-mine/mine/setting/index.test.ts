@@ -127,6 +127,18 @@ describe('the avatar', () => {
     expect(avatar()).toBe(USER.avatar)
   })
 
+  it.each([
+    ['its title', '.van-cell__title'],
+    ['its arrow', '.van-cell__right-icon'],
+    ['the picture', 'img.avatar'],
+  ])('a tap on %s of the row opens the source sheet once', async (_, part) => {
+    await open()
+    fakes.answerSheets(-1)
+    topFrame().querySelector<HTMLElement>(`[data-row="avatar"] ${part}`)!.click()
+    await settle()
+    expect(fakes.sheets).toEqual([['拍摄', '从相册选择']])
+  })
+
   it('a dismissed sheet picks nothing', async () => {
     await open()
     fakes.answerSheets(-1)
