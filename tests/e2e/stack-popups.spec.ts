@@ -198,6 +198,7 @@ test('the map of a place is its page\'s: covered by the login page a session end
   await expect(recycle.locator('.open-location')).toHaveCount(1)
   const box = (await map.locator('div').first().boundingBox())!
   expect(box).toEqual({ x: 0, y: 0, width: 375, height: 812 })
+  await page.screenshot({ path: 'test-results/recycle-map.png', animations: 'disabled' })
 
   await expect.poll(classes.count).toBeGreaterThan(0)
   await standIn.fault({ path: '/getMyHsClassesList', kind: 'code', code: 10007, message: '登录已失效', times: 1 })
@@ -205,6 +206,7 @@ test('the map of a place is its page\'s: covered by the login page a session end
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/wechatLogin')
   await expect(topPage(page).getByText('登 录')).toBeVisible()
   await expect(map).toBeHidden()
+  await page.screenshot({ path: 'test-results/login-over-map.png', animations: 'disabled' })
 
   // Back on the page, the map is there again as it was; a back closes it and leaves the page.
   await page.goBack()
