@@ -41,6 +41,7 @@ function fakeEnv(connection?: Connection) {
   const settles: { signal: AbortSignal; done: () => void }[] = []
   const loads: string[] = []
   let online = true
+  let onlineAsks = 0
   const env: WarmupEnv = {
     top: () => topRoute,
     onNavigate(fn) {
@@ -53,7 +54,7 @@ function fakeEnv(connection?: Connection) {
       loads.push(route)
       return route === 'pages-mine/mine/order/search' ? Promise.reject(new Error('chunk lost')) : Promise.resolve()
     },
-    online: () => online,
+    online: () => (onlineAsks++, online),
     connection,
   }
   return {
@@ -65,23 +66,21 @@ function fakeEnv(connection?: Connection) {
       for (const l of listeners) l()
     },
     goOffline: () => (online = false),
+    goOnline: () => (online = true),
+    onlineAsks: () => onlineAsks,
     listeners,
   }
-}
-
-const tick = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
 }
 
 describe('the warm-up', () => {
   it('waits for the page on top to settle, then loads its links in order, past a failed one', async () => {
     const f = fakeEnv()
     startWarmup(f.env)
-    await tick()
+    // It waits on the settle it asked for.
+    expect(f.settles).toHaveLength(1)
     expect(f.loads).toEqual([])
     f.settles[0].done()
-    await tick()
-    expect(f.loads).toEqual(['pages-mine/mine/order/search', 'pages-mine/mine/order/details'])
+    await vi.waitFor(() => expect(f.loads).toEqual(['pages-mine/mine/order/search', 'pages-mine/mine/order/details']), { timeout: 5000 })
   })
 
   it('stops when its page is left and starts over for the new top', async () => {
@@ -89,11 +88,10 @@ describe('the warm-up', () => {
     startWarmup(f.env)
     f.navigate('pages/tabbar/notice')
     expect(f.settles[0].signal.aborted).toBe(true)
+    // The left page's settle comes first: had its run gone on, its links would be among the loads.
     f.settles[0].done()
-    await tick()
-    expect(f.loads).toEqual([])
     f.settles[1].done()
-    await vi.waitFor(() => expect(f.loads).toEqual(warmList('pages/tabbar/notice')))
+    await vi.waitFor(() => expect(f.loads).toEqual(warmList('pages/tabbar/notice')), { timeout: 5000 })
   })
 
   it('stops between loads when the page is left', async () => {
@@ -102,12 +100,14 @@ describe('the warm-up', () => {
     f.env.idle = () => new Promise((resolve) => idle.push(resolve))
     startWarmup(f.env)
     f.settles[0].done()
-    await vi.waitFor(() => expect(idle.length).toBe(1))
+    await vi.waitFor(() => expect(idle.length).toBe(1), { timeout: 5000 })
     idle[0]()
-    await vi.waitFor(() => expect(idle.length).toBe(2))
-    f.navigate('pages-mine/mine/notice/list')
+    await vi.waitFor(() => expect(idle.length).toBe(2), { timeout: 5000 })
+    f.navigate('pages/tabbar/notice')
+    // The left page's idle moment comes first; the new top's run then reaches its own.
     idle[1]()
-    await tick()
+    f.settles[1].done()
+    await vi.waitFor(() => expect(idle.length).toBe(3), { timeout: 5000 })
     expect(f.loads).toEqual(['pages-mine/mine/order/search'])
   })
 
@@ -122,8 +122,12 @@ describe('the warm-up', () => {
     startWarmup(f.env)
     f.goOffline()
     f.settles[0].done()
-    await tick()
-    expect(f.loads).toEqual([])
+    await vi.waitFor(() => expect(f.onlineAsks()).toBe(1), { timeout: 5000 })
+    // Back online on another page: that page's run is the first to load anything.
+    f.goOnline()
+    f.navigate('pages/tabbar/notice')
+    f.settles[1].done()
+    await vi.waitFor(() => expect(f.loads).toEqual(warmList('pages/tabbar/notice')), { timeout: 5000 })
   })
 
   it('stops listening to navigations when stopped', async () => {

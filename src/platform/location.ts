@@ -3,6 +3,8 @@ import gcoord from 'gcoord'
 // module would keep every one of its exports in the entry.
 import { createApp, h } from 'vue'
 import { adapter, failure, type PlatformFailure } from './adapter'
+import { pageLayerOf } from './pages/hooks'
+import { holdOverPage, pageAlive, top } from './pages/stack'
 
 /** A place in GCJ-02 coordinates, the ones the service and the maps use. */
 export interface Point {
@@ -40,18 +42,26 @@ function asPoint(lat: number | string, lng: number | string): Point | undefined 
 }
 
 let closeOpen: (() => void) | undefined
+let placeTurn = 0
 
+/**
+ * Draws the map in the layer of the page that asked, so that it is covered with that page and goes
+ * with it; a back press closes it first. A later map takes its place.
+ */
 async function showPlace(at: Point, o: OpenLocationOptions) {
   closeOpen?.()
+  const turn = ++placeTurn
+  const entry = top()
   const { default: MapView } = await import('@/components/MapView.vue')
+  if (turn !== placeTurn || (entry && !pageAlive(entry))) return
   const host = document.createElement('div')
   host.className = 'open-location'
-  document.body.appendChild(host)
+  ;(pageLayerOf(entry) ?? document.body).appendChild(host)
   const app = createApp({
     render: () =>
       h('div', { style: 'position:fixed;inset:0;z-index:3000;display:flex;flex-direction:column;background:#fff' }, [
         h('div', { style: 'display:flex;align-items:center;height:44px;padding:0 8px;gap:8px;border-bottom:1px solid #ebedf0' }, [
-          h('button', { type: 'button', class: 'open-location__close', 'aria-label': '关闭', style: 'border:0;background:none;font-size:22px;width:36px;height:36px', onClick: () => closeOpen?.() }, '×'),
+          h('button', { type: 'button', class: 'open-location__close', 'aria-label': '关闭', style: 'border:0;background:none;font-size:22px;width:36px;height:36px', onClick: () => close() }, '×'),
           h('span', { style: 'font-size:16px;font-weight:600;overflow:hidden;text-overflow:ellipsis;white-space:nowrap' }, o.name ?? ''),
         ]),
         h('div', { style: 'flex:1;min-height:0' }, [h(MapView, { latitude: at.latitude, longitude: at.longitude, zoom: o.scale ?? 16, markers: [{ ...at, title: o.name ?? '' }] })]),
@@ -59,11 +69,16 @@ async function showPlace(at: Point, o: OpenLocationOptions) {
       ]),
   })
   app.mount(host)
-  closeOpen = () => {
+  let release = () => {}
+  const close = () => {
+    if (closeOpen !== close) return
     closeOpen = undefined
+    release()
     app.unmount()
     host.remove()
   }
+  closeOpen = close
+  if (entry) release = holdOverPage(entry, close, { takesBack: true })
 }
 
 const web: Location = {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { chooseImage, chooseVideo, mediaAdapter, previewImage, saveImageToPhotosAlbum } from './media'
 import { fakes } from '@/test/fakes'
+import { blankPages, openPage, settle } from '@/test/app'
+import { navigateBack } from './pages/stack'
 
 /** The browser's picker: each opened input gets `answer` applied to it. */
 let answer: (input: HTMLInputElement) => void
@@ -99,5 +101,25 @@ describe('web save and preview', () => {
   it('an empty preview list opens nothing', () => {
     previewImage({ urls: [] })
     expect(document.body.children).toHaveLength(0)
+  })
+})
+
+describe('the picture preview belongs to the page that asked', () => {
+  const locked = () => document.body.classList.contains('van-overflow-hidden')
+
+  it.each([
+    ['popped', () => navigateBack()],
+    ['covered by a pushed page', () => openPage('/pages/login/wechatLogin', { push: true })],
+  ])('is drawn in that page and closed, the body scrolling again, when the page is %s', async (_, leave) => {
+    blankPages()
+    await openPage('/pages-mine/mine/order/list')
+    await openPage('/pages-mine/mine/order/details?id=5', { push: true })
+    previewImage({ urls: ['/static/a.png', '/static/b.png'], current: 1 })
+    // While it is up, the body does not scroll under it.
+    await vi.waitFor(() => expect(locked()).toBe(true), { timeout: 5000 })
+    expect(document.querySelector('.van-image-preview')!.closest<HTMLElement>('.page-frame')!.dataset.route).toBe('pages-mine/mine/order/details')
+    await leave()
+    await settle()
+    expect(locked()).toBe(false)
   })
 })

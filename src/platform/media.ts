@@ -1,6 +1,6 @@
 import { adapter, failure, type PlatformFailure } from './adapter'
 import { pageLayerOf } from './pages/hooks'
-import { top } from './pages/stack'
+import { holdOverPage, top } from './pages/stack'
 
 export type ImageSource = 'album' | 'camera'
 
@@ -165,6 +165,9 @@ async function download(filePath: string) {
   if (local) setTimeout(() => URL.revokeObjectURL(local), 60000)
 }
 
+// The one preview open, tied to its page.
+let releasePreview = () => {}
+
 const web: Media = {
   async chooseImage(o) {
     const count = Math.max(1, o.count ?? 9)
@@ -193,10 +196,26 @@ const web: Media = {
   previewImage({ urls, current }) {
     if (!urls.length) return
     const index = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
-    void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')]).then(([m]) =>
-      // Drawn over the page that asked, and covered with it.
-      m.showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, index), urls.length - 1), teleport: pageLayerOf(top()) ?? 'body' }),
-    )
+    const entry = top()
+    // Component tests run without styles.
+    void Promise.all([import('vant/es/image-preview'), import.meta.env.MODE !== 'test' && import('vant/es/image-preview/style/index')]).then(([m]) => {
+      // The page that asked is no longer on top: nothing opens over the one that is.
+      if (entry && top() !== entry) return
+      releasePreview()
+      let release = () => {}
+      const preview: { close(): void } = m.showImagePreview({
+        images: urls,
+        startPosition: Math.min(Math.max(0, index), urls.length - 1),
+        // Drawn over the page that asked, and covered with it.
+        teleport: pageLayerOf(entry) ?? 'body',
+        // The back is the page's: it never closes the preview by itself.
+        closeOnPopstate: false,
+        onClose: () => release(),
+      })
+      // While open it locks the body's scrolling: it is closed when its page leaves or is covered.
+      if (entry) release = holdOverPage(entry, () => preview.close(), { closesOnHide: true })
+      releasePreview = release
+    })
   },
   async saveImageToPhotosAlbum({ filePath }) {
     try {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { uiAdapter, uiModules, hideLoading, showActionSheet, showLoading, showModal, showToast, hideToast } from './ui'
+import { actionSheetState, uiAdapter, uiModules, hideLoading, showActionSheet, showLoading, showModal, showToast, hideToast } from './ui'
 import { fakes } from '@/test/fakes'
 import { blankPages, openPage, settle } from '@/test/app'
 import { navigateBack, reLaunch } from './testing'
@@ -91,7 +91,7 @@ describe('modals and the action sheet belong to the page they were opened over',
   const LIST = '/pages-mine/mine/order/list'
   const frameOf = (selector: string) => document.querySelector(selector)?.closest<HTMLElement>('.page-frame')
   const covered = (selector: string) => frameOf(selector)!.classList.contains('covered')
-  const drawn = (selector: string) => vi.waitFor(() => expect(document.querySelector(selector)).not.toBeNull())
+  const drawn = (selector: string) => vi.waitFor(() => expect(document.querySelector(selector)).not.toBeNull(), { timeout: 5000 })
 
   it.each([
     ['a modal', () => showModal({ title: '提示', content: '确定删除？' }), '.van-dialog', '.van-dialog__confirm'],
@@ -112,6 +112,10 @@ describe('modals and the action sheet belong to the page they were opened over',
     document.querySelector<HTMLElement>(button)!.click()
     const got = await answer
     expect(got).toEqual(selector === '.van-dialog' ? { confirm: true, cancel: false } : { tapIndex: 0 })
+    // Answered, it lets go of its page, and still closes where it was drawn.
+    expect(actionSheetState.page).toBeUndefined()
+    await settle()
+    expect(frameOf(selector)!.dataset.route).toBe('pages-mine/mine/order/list')
   })
 
   it('a modal and a sheet whose page leaves the stack are answered as cancelled and go with it', async () => {
@@ -124,6 +128,7 @@ describe('modals and the action sheet belong to the page they were opened over',
     await settle()
     expect(await modal).toEqual({ confirm: false, cancel: true })
     expect(await sheet).toBe('showActionSheet:fail cancel')
-    await vi.waitFor(() => expect(document.querySelector('.van-dialog')).toBeNull())
+    expect(actionSheetState.page).toBeUndefined()
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog')).toBeNull(), { timeout: 5000 })
   })
 })

@@ -52,7 +52,7 @@ export interface Ui {
 export const actionSheetState = reactive({
   show: false,
   items: [] as string[],
-  /** The page it was opened over. */
+  /** The page it is open over; none once it has been answered. */
   page: undefined as PageEntry | undefined,
   settle: null as null | ((index: number) => void),
 })
@@ -177,6 +177,8 @@ const webUi: Ui = {
       actionSheetState.settle = (index) => {
         actionSheetState.show = false
         actionSheetState.settle = null
+        // A page once gone is not kept alive by the sheet it opened.
+        actionSheetState.page = undefined
         if (index < 0) reject({ errMsg: 'showActionSheet:fail cancel' })
         else resolve({ tapIndex: index })
       }

@@ -57,9 +57,12 @@ test('the last tab tapped wins, though the first one\'s page is still loading', 
   const tabs = page.locator('.tab-bar .tab')
   await tabs.nth(3).tap()
   await expect(page.locator('.tab-bar .tab.active')).toHaveText('通知')
-  await tabs.nth(4).tap()
-  await expect(page.locator('.tab-bar .tab.active')).toHaveText('我的')
+  await tabs.nth(0).tap()
+  await expect(page.locator('.tab-bar .tab.active')).toHaveText('首页')
   await expect.poll(chunk.count).toBeGreaterThan(0)
+  // The dropped switch holds nothing up: the home tab is on screen while the notice page is still on its way.
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/tabbar/home')
+  await expect(page).toHaveURL(/#\/pages\/tabbar\/home$/)
   const [url] = chunk.urls()
   await chunk.release()
   // Once the notice page has arrived and the app has had its turn with it, the shipper is still
@@ -68,8 +71,8 @@ test('the last tab tapped wins, though the first one\'s page is still loading', 
     await import(u)
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
   }, url)
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/tabbar/mine')
-  await expect(page).toHaveURL(/#\/pages\/tabbar\/mine$/)
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/tabbar/home')
+  await expect(page).toHaveURL(/#\/pages\/tabbar\/home$/)
   await expect(page.locator('.page-frame[data-route="pages/tabbar/notice"]')).toHaveCount(0)
 })
 
@@ -158,4 +161,96 @@ test('quick taps on "加采购车" press nothing in the sheet, and a failed add 
   await expect(sheet.locator('.sheet-sum')).toContainText('合计1种2套')
   await sheet.getByRole('button', { name: '确认' }).tap()
   await expect(page.getByText('已成功加入采购车')).toBeVisible()
+})
+
+const RECYCLE = 'pages-mine/mine/order/recycle/index'
+const SITE = '南山区西丽再生资源回收站'
+
+test('the map of a place is its page\'s: covered by the login page a session end opens, closed by a back that leaves the page', async ({ page, standIn }) => {
+  await signIn(page, COMPANY)
+  // The recycling page's classes come once the map is up, and end the session.
+  const classes = await hold(page, /\/api\/getMyHsClassesList/)
+  await topPage(page).getByText('资源回收', { exact: true }).click()
+  await page.getByText('自用车送货上门').click()
+  const recycle = topPage(page)
+  await expect(recycle).toHaveAttribute('data-route', RECYCLE)
+  await expect(recycle.locator('.site-name')).toHaveText(SITE)
+  await recycle.locator('.site').click()
+  const map = page.locator('.open-location')
+  await expect(map.getByText(SITE)).toBeVisible()
+  await expect(map.locator('.leaflet-container')).toBeVisible()
+  // Drawn over the whole screen from the page's own frame.
+  await expect(recycle.locator('.open-location')).toHaveCount(1)
+  const box = (await map.locator('div').first().boundingBox())!
+  expect(box).toEqual({ x: 0, y: 0, width: 375, height: 812 })
+  await page.screenshot({ path: 'test-results/recycle-map.png', animations: 'disabled' })
+
+  await expect.poll(classes.count).toBeGreaterThan(0)
+  await standIn.fault({ path: '/getMyHsClassesList', kind: 'code', code: 10007, message: '登录已失效', times: 1 })
+  await classes.release()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/wechatLogin')
+  await expect(topPage(page).getByText('登 录')).toBeVisible()
+  await expect(map).toBeHidden()
+  await page.screenshot({ path: 'test-results/login-over-map.png', animations: 'disabled' })
+
+  // Back on the page, the map is there again as it was; a back closes it and leaves the page.
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', RECYCLE)
+  await expect(map.getByText(SITE)).toBeVisible()
+  await page.goBack()
+  await expect(map).toHaveCount(0)
+  await expect(topPage(page)).toHaveAttribute('data-route', RECYCLE)
+  // The page is still there and takes taps: its map opens again, and goes again with a back.
+  await recycle.locator('.site').click()
+  await expect(map.getByText(SITE)).toBeVisible()
+  await page.goBack()
+  await expect(map).toHaveCount(0)
+  // The next back is the page's own.
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/tabbar/home')
+})
+
+test('a back to the page the app started on finds its sheet as it was left', async ({ page, standIn }) => {
+  await signIn(page, COMPANY)
+  // The new start's first unread poll answers once the sheet is up, and ends the session.
+  const polls = await hold(page, /\/api\/notice\/typeList/)
+  await openAddress(page, 'pages-mine/mine/money/withdrawal')
+  const withdrawal = topPage(page)
+  const account = withdrawal.locator('[data-field="account"]')
+  await expect(account).not.toContainText('请选择提现到账')
+  await account.click()
+  const sheet = page.locator('.van-action-sheet')
+  await expect(sheet).toBeVisible()
+  await expect.poll(polls.count).toBeGreaterThan(0)
+  await standIn.fault({ path: '/notice/typeList', kind: 'code', code: 10007, message: '登录已失效', times: 1 })
+  await polls.release()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/wechatLogin')
+  await expect(sheet).toBeHidden()
+  // The browser's back is the login page's alone: the sheet never starts to close.
+  await sheet.evaluate((el) => {
+    const w = window as unknown as { sheetClosed: boolean }
+    w.sheetClosed = false
+    new MutationObserver(() => (w.sheetClosed ||= /-leave-/.test(el.className) || el.style.display === 'none')).observe(el, { attributes: true })
+  })
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages-mine/mine/money/withdrawal')
+  await expect(sheet).toBeVisible()
+  expect(await page.evaluate(() => (window as unknown as { sheetClosed: boolean }).sheetClosed)).toBe(false)
+})
+
+test('a picture preview left open by a back goes with its page, and the body scrolls again', async ({ page, standIn }) => {
+  void standIn
+  await signIn(page, COMPANY)
+  await openAddress(page, 'pages-mine/mine/money/index')
+  await topPage(page).getByText('充值记录').click()
+  const records = topPage(page)
+  await expect(records).toHaveAttribute('data-route', 'pages-mine/mine/money/rechargeList')
+  await records.getByRole('button', { name: '查看凭证' }).first().click()
+  const preview = page.locator('.van-image-preview')
+  await expect(preview).toBeVisible()
+  await expect(page.locator('body')).toHaveClass(/van-overflow-hidden/)
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages-mine/mine/money/index')
+  await expect(preview).toBeHidden()
+  await expect(page.locator('body')).not.toHaveClass(/van-overflow-hidden/)
 })

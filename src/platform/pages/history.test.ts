@@ -7,7 +7,7 @@ import { bindBrowserHistory } from './history'
 
 describe('the browser back', () => {
   it('is the top page\'s back press alone: a covered page\'s dialog stays open for its return', async () => {
-    bindBrowserHistory()
+    const unbind = bindBrowserHistory()
     blankPages()
     await openPage('/pages-mine/mine/order/list')
     const closed: boolean[] = []
@@ -18,5 +18,6 @@ describe('the browser back', () => {
     await settle()
     expect(stackRoutes()).toEqual(['pages-mine/mine/order/list'])
     expect(closed).toEqual([])
+    unbind()
   })
 })

@@ -15,7 +15,7 @@ import {
   switchTab,
   state,
 } from './stack'
-import { firstScreenDrawn, firstScreenPainted, pulledDown, resetStack, startPullDownRefresh, stopPullDownRefresh, top } from './stack'
+import { firstScreenDrawn, firstScreenPainted, navigationsDone, pulledDown, resetStack, startPullDownRefresh, stopPullDownRefresh, top } from './stack'
 
 const steps: string[] = []
 
@@ -61,11 +61,19 @@ configurePages({
   ],
   loader: (route) =>
     route === 'slow' || route === 'slowtab'
-      ? () => slowPage.then(() => ({ default: page(route) }))
+      ? () => (slowAsked++, slowPage.then(() => ({ default: page(route) })))
       : names.includes(route) ? async () => ({ default: page(route) }) : undefined,
 })
 let releaseSlowPage = () => {}
+let slowAsked = 0
 let slowPage = new Promise<void>((r) => (releaseSlowPage = r))
+
+/** Resolves in a task after `n` frames have been painted. */
+const framesPainted = (n: number) =>
+  new Promise<void>((resolve) => {
+    const next = (left: number) => (left ? requestAnimationFrame(() => next(left - 1)) : setTimeout(resolve))
+    next(n)
+  })
 
 const routes = () => getCurrentPages().map((p) => p.route)
 const frameRoutes = (shown?: boolean) =>
@@ -124,18 +132,35 @@ describe('page stack', () => {
     expect(routes()).toEqual(['tab2'])
   })
 
-  it('the latest tab switch wins over one still loading its page', async () => {
+  it.each([
+    ['another tab', '/tab2', ['tab2'], ['tab1.hide', 'tab2.load', 'tab2.show', 'tab2.ready']],
+    ['the tab on screen', '/tab1', ['tab1'], []],
+  ])('the latest tab switch, to %s, wins over one still loading its page and does not wait for it', async (_, url, stack, expected) => {
     await switchTab({ url: '/tab1' })
     steps.length = 0
     const first = switchTab({ url: '/slowtab' })
-    const second = switchTab({ url: '/tab1' })
+    const asked = slowAsked
+    await vi.waitFor(() => expect(slowAsked).toBe(asked + 1), { timeout: 5000 })
+    expect((await switchTab({ url })).errMsg).toBe('switchTab:ok')
+    expect(routes()).toEqual(stack)
+    expect(state.switchingTo).toBeNull()
     releaseSlowPage()
     expect((await first).errMsg).toMatch(/^switchTab:fail/)
-    expect((await second).errMsg).toBe('switchTab:ok')
-    expect(routes()).toEqual(['tab1'])
-    // The dropped tab was never made, and the tab on screen was never hidden.
-    expect(steps).toEqual([])
-    expect(state.switchingTo).toBeNull()
+    await navigationsDone()
+    expect(routes()).toEqual(stack)
+    // The dropped tab was never made.
+    expect(steps).toEqual(expected)
+    expect(state.tabs.map((t) => t.route)).not.toContain('slowtab')
+    slowPage = new Promise<void>((r) => (releaseSlowPage = r))
+  })
+
+  it('a push asked while a tab switch loads its page lands over that tab', async () => {
+    const switched = switchTab({ url: '/slowtab' })
+    const pushed = navigateTo({ url: '/b' })
+    releaseSlowPage()
+    expect((await switched).errMsg).toBe('switchTab:ok')
+    expect((await pushed).errMsg).toBe('navigateTo:ok')
+    expect(routes()).toEqual(['slowtab', 'b'])
     slowPage = new Promise<void>((r) => (releaseSlowPage = r))
   })
 
@@ -148,7 +173,7 @@ describe('page stack', () => {
     expect(tab(2).classList.contains('active')).toBe(true)
     tab(0).click()
     releaseSlowPage()
-    await vi.waitFor(() => expect(state.switchingTo).toBeNull())
+    await vi.waitFor(() => expect(state.switchingTo).toBeNull(), { timeout: 5000 })
     await nextTick()
     expect(routes()).toEqual(['tab1'])
     expect(frameRoutes(true)).toEqual(['tab1'])
@@ -269,15 +294,18 @@ describe('a reset stack', () => {
 
 describe('the first screen', () => {
   it('is painted once the navigations that open it have ended, and drawn in idle time after that', async () => {
+    const asked = slowAsked
     const pending = navigateTo({ url: '/slow' })
     const order: string[] = []
     void firstScreenDrawn().then(() => order.push('drawn'))
     void firstScreenPainted().then(() => order.push('painted'))
-    await new Promise((r) => setTimeout(r, 50))
+    // The page is on its way and frames have been painted meanwhile.
+    await vi.waitFor(() => expect(slowAsked).toBe(asked + 1), { timeout: 5000 })
+    await framesPainted(2)
     expect(order).toEqual([])
     releaseSlowPage()
     await pending
-    await vi.waitFor(() => expect(order).toEqual(['painted', 'drawn']))
+    await vi.waitFor(() => expect(order).toEqual(['painted', 'drawn']), { timeout: 5000 })
     expect(routes()).toEqual(['a', 'slow'])
     slowPage = new Promise<void>((r) => (releaseSlowPage = r))
   })

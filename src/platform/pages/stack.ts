@@ -313,15 +313,19 @@ export function redirectTo(o: { url: string }): Promise<NavResult> {
 }
 
 // Only the latest tab switch is carried out: one asked before it that has not yet changed the
-// stack is dropped, so the last tab tapped wins however quickly the taps come.
+// stack is dropped, so the last tab tapped wins however quickly the taps come. One still loading
+// its page lets the queue go on at once: the tab tapped next never waits for a page it will not show.
 let tabTurn = 0
+let dropLoadingSwitch: (() => void) | null = null
+const laterSwitch = (): NavResult => ({ errMsg: 'switchTab:fail a later tab switch was asked' })
 
 export function switchTab(o: { url: string }): Promise<NavResult> {
   const { route } = parseUrl(o.url)
   const turn = ++tabTurn
+  dropLoadingSwitch?.()
+  const superseded = new Promise<NavResult>((resolve) => (dropLoadingSwitch = () => resolve(laterSwitch())))
   state.switchingTo = route
-  const dropped = (): NavResult | undefined =>
-    turn === tabTurn ? undefined : { errMsg: 'switchTab:fail a later tab switch was asked' }
+  const dropped = (): NavResult | undefined => (turn === tabTurn ? undefined : laterSwitch())
   return serial(async () => {
     const later = dropped()
     if (later) return later
@@ -329,7 +333,7 @@ export function switchTab(o: { url: string }): Promise<NavResult> {
     let target: PageEntry
     if (cached) target = cached
     else {
-      const made = await makeEntry('switchTab', route)
+      const made = await Promise.race([makeEntry('switchTab', route), superseded])
       if (!isEntry(made)) return made
       if (!made.config.tab) return { errMsg: 'switchTab:fail can not switch to no-tabBar page' }
       const laterStill = dropped()
@@ -352,7 +356,9 @@ export function switchTab(o: { url: string }): Promise<NavResult> {
     }
     return ok('switchTab')
   }).finally(() => {
-    if (turn === tabTurn) state.switchingTo = null
+    if (turn !== tabTurn) return
+    state.switchingTo = null
+    dropLoadingSwitch = null
   })
 }
 
@@ -391,10 +397,60 @@ export function navigateBack(o: { delta?: number } = {}): Promise<NavResult> {
   })
 }
 
-/** The hardware or browser back: the top page may take it; a first page leaves the app. */
+/** Whether the page is still on the stack, or a tab page still alive off it. */
+export function pageAlive(entry: PageEntry): boolean {
+  return state.stack.includes(entry) || state.tabs.includes(entry)
+}
+
+// What the platform draws over a page from outside any component (the place map, the picture
+// preview) belongs to that page, as its popups do: it is closed when the page leaves the stack, and,
+// when it takes the back, a back press on its page closes it instead of leaving the page.
+interface OverPage {
+  entry: PageEntry
+  close(): void
+  takesBack: boolean
+}
+const overPages: OverPage[] = []
+
+/**
+ * Ties `close` to the page `entry`. `takesBack`: a back press closes it first. `closesOnHide`: it is
+ * closed when another page covers its page too. Gives back the call its holder makes once it has
+ * closed by itself; a page already gone is closed at once.
+ */
+export function holdOverPage(entry: PageEntry, close: () => void, o: { takesBack?: boolean; closesOnHide?: boolean } = {}): () => void {
+  const item: OverPage = { entry, close: () => (release(), close()), takesBack: !!o.takesBack }
+  const release = () => {
+    const i = overPages.indexOf(item)
+    if (i >= 0) overPages.splice(i, 1)
+    const h = entry.hooks.hide.indexOf(item.close)
+    if (h >= 0) entry.hooks.hide.splice(h, 1)
+  }
+  if (!pageAlive(entry)) {
+    close()
+    return () => {}
+  }
+  overPages.push(item)
+  if (o.closesOnHide) entry.hooks.hide.push(item.close)
+  return release
+}
+
+/** Closes what was drawn over pages that are no longer alive. */
+export function closeOverGonePages(alive: readonly PageEntry[]): void {
+  for (const item of [...overPages]) if (!alive.includes(item.entry)) item.close()
+}
+
+/**
+ * The hardware or browser back: what is drawn over the top page and takes the back is closed first;
+ * else the top page may take it; a first page leaves the app.
+ */
 export function pressBack(): Promise<NavResult> {
   const t = top()
   if (!t) return Promise.resolve({ errMsg: 'back:fail no page' })
+  const over = [...overPages].reverse().find((item) => item.entry === t && item.takesBack)
+  if (over) {
+    over.close()
+    return Promise.resolve({ errMsg: 'back:ok' })
+  }
   if (run(t, 'backPress', { from: 'backbutton' }) === true) return Promise.resolve({ errMsg: 'back:ok' })
   if (t.config.quitPage || state.stack.length === 1) {
     runtime.quit()
@@ -485,8 +541,10 @@ export function resetStack(): void {
   state.leaving = []
   state.stack = []
   state.tabs = []
+  closeOverGonePages([])
   state.switchingTo = null
   tabTurn++
+  dropLoadingSwitch = null
   state.tabBar.hidden = false
   state.tabBar.badges = {}
   state.tabBar.dots = {}
