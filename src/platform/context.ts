@@ -1,0 +1,62 @@
+/**
+ * Which piece of work the running code belongs to (a shipper's tap, for instance), so that what it
+ * starts can be told apart from what timers and other taps start meanwhile.
+ *
+ * A browser carries no such context across an `await`. So it is set for the synchronous start of
+ * the work (`runIn`), and set again for the code that resumes on a promise handed out through
+ * `carry` when that promise settles. Every promise of the platform layer goes out through `carry`
+ * (adapter.ts); so must any other promise that settles in a later task and is awaited by work whose
+ * context matters (the HTTP client's answers, a popup's choice, a canvas export).
+ */
+
+let current: object | undefined
+let resumed = 0
+
+// Rounds of the microtask queue that a context stays set after its promise has settled. The code
+// that resumes runs in these rounds (each await costs one or a few), and no other task starts
+// before the queue has run dry, so nothing that a timer or another tap starts is taken in.
+const ROUNDS = 100
+
+export function currentContext<T extends object>(): T | undefined {
+  return current as T | undefined
+}
+
+/** Runs `fn` with `context` set for its synchronous part, then restores what was set before. */
+export function runIn<T>(context: object | undefined, fn: () => T): T {
+  const outer = current
+  current = context
+  try {
+    return fn()
+  } finally {
+    current = outer
+  }
+}
+
+function resume(context: object): void {
+  current = context
+  const turn = ++resumed
+  let left = ROUNDS
+  const round = () => {
+    // A later settlement has set its own context and ends it itself.
+    if (turn !== resumed) return
+    if (--left > 0) void Promise.resolve().then(round)
+    else current = undefined
+  }
+  void Promise.resolve().then(round)
+}
+
+/** `p`, with the caller's context set again for the code that resumes when it settles. */
+export function carry<T>(p: Promise<T>): Promise<T> {
+  const context = current
+  if (!context) return p
+  return p.then(
+    (value) => {
+      resume(context)
+      return value
+    },
+    (reason: unknown) => {
+      resume(context)
+      throw reason
+    },
+  )
+}
