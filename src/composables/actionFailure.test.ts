@@ -146,6 +146,28 @@ describe('only the requests the action sent are its own', () => {
     expect(titles()).toEqual(['服务繁忙，请稍后重试'])
   })
 
+  it('a request sent after awaiting what has already settled (a loaded module, a cached answer) is the action’s', async () => {
+    fakes.serve(() => 'transport-failure')
+    const loaded = Promise.resolve({ save })
+    await useGuard().run(async () => {
+      const api = await loaded
+      await Promise.resolve()
+      await api.save()
+    })
+    expect(titles()).toEqual(['网络异常，请稍后重试'])
+  })
+
+  it('a reload the action leaves to a timer is not the action’s', async () => {
+    fakes.serve(() => 'transport-failure')
+    const reloaded = deferred()
+    await useGuard().run(async () => {
+      setTimeout(() => void list().then(() => reloaded.resolve()))
+      await reloaded.promise
+    })
+    expect(fakes.requests).toHaveLength(1)
+    expect(titles()).toEqual([])
+  })
+
   it('an action run without a hold says the same at each run, and gives what its function gave', async () => {
     fakes.serve(() => 'transport-failure')
     const first = await runAction(save)

@@ -2,9 +2,9 @@
  * Which piece of work the running code belongs to (a shipper's tap, for instance), so that what it
  * starts can be told apart from what timers and other taps start meanwhile.
  *
- * A browser carries no such context across an `await`. So it is set for the synchronous start of
- * the work (`runIn`), and set again for the code that resumes on a promise handed out through
- * `carry` when that promise settles. Every promise of the platform layer goes out through `carry`
+ * A browser carries no such context across an `await`. So it is set for the start of the work
+ * (`runIn`), and set again for the code that resumes on a promise handed out through `carry` when
+ * that promise settles; each time it stays set until the microtask queue has run its course. Every promise of the platform layer goes out through `carry`
  * (adapter.ts); so must any other promise that settles in a later task and is awaited by work whose
  * context matters (the HTTP client's answers, a popup's choice, a canvas export).
  */
@@ -21,14 +21,16 @@ export function currentContext<T extends object>(): T | undefined {
   return current as T | undefined
 }
 
-/** Runs `fn` with `context` set for its synchronous part, then restores what was set before. */
-export function runIn<T>(context: object | undefined, fn: () => T): T {
-  const outer = current
+/**
+ * Runs `fn` with `context` set: for its synchronous part, and for the code that resumes on what
+ * has already settled (an await on a loaded module, a cached answer) before the next task starts.
+ */
+export function runIn<T>(context: object, fn: () => T): T {
   current = context
   try {
     return fn()
   } finally {
-    current = outer
+    resume(context)
   }
 }
 
