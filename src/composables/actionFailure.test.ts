@@ -7,6 +7,8 @@ import { toast, toastRefusal } from '@/utils/toast'
 import { showModal, uiAdapter } from '@/platform/ui'
 import { uploadImage } from '@/utils/upload'
 import { runAction, useGuard } from './guard'
+import { closePopups, openPopup } from './popup'
+import { defineComponent } from 'vue'
 
 blankStack()
 afterEach(() => vi.restoreAllMocks())
@@ -135,13 +137,21 @@ describe('only the requests the action sent are its own', () => {
     expect(titles()).toEqual(['网络异常，请稍后重试'])
   })
 
-  it('a request sent after a platform answer that came in a later task is still the action’s', async () => {
+  it('a request sent after a platform answer or a popup choice that came in a later task is still the action’s', async () => {
     fakes.serve(answer(500, { code: 500, message: '服务器繁忙', data: [] }))
     vi.spyOn(uiAdapter.impl, 'showModal').mockImplementation(
       () => new Promise((r) => setTimeout(() => r({ confirm: true, cancel: false }))),
     )
     await useGuard().run(async () => {
       if ((await showModal({ title: '提示', content: '确认？' })).confirm) await save()
+    })
+    expect(titles()).toEqual(['服务繁忙，请稍后重试'])
+
+    fakes.toasts.length = 0
+    setTimeout(closePopups)
+    await useGuard().run(async () => {
+      await openPopup(defineComponent({ render: () => null }))
+      await save()
     })
     expect(titles()).toEqual(['服务繁忙，请稍后重试'])
   })

@@ -4,9 +4,10 @@
  *
  * A browser carries no such context across an `await`. So it is set for the start of the work
  * (`runIn`), and set again for the code that resumes on a promise handed out through `carry` when
- * that promise settles; each time it stays set until the microtask queue has run its course. Every promise of the platform layer goes out through `carry`
- * (adapter.ts); so must any other promise that settles in a later task and is awaited by work whose
- * context matters (the HTTP client's answers, a popup's choice, a canvas export).
+ * that promise settles; each time it stays set for the rest of that turn of the microtask queue.
+ * Whatever an adapter's call promises goes out through `carry` (adapter.ts); so must any other
+ * promise that settles in a later task and is awaited by work whose context matters (the HTTP
+ * client's answers, a popup's choice, a canvas export).
  */
 
 let current: object | undefined
