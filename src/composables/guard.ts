@@ -1,6 +1,6 @@
 import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
 import { messagesSaid } from '@/platform/ui'
-import { watchRequests, type Failure, type Outcome } from '@/utils/answers'
+import { startAction, type Failure, type Outcome } from '@/utils/answers'
 import { NETWORK_FAILURE, toast } from '@/utils/toast'
 
 export interface Guard {
@@ -19,21 +19,24 @@ export const FAILURE_TEXTS: Record<Failure, string> = {
 }
 
 /**
- * Follows the requests of one guarded action. When it ends, an action whose own request failed where
- * the service says nothing (no answer, an error page, signed out), and after which nobody has told the
- * user anything, gets one toast saying so. The action's own request is its last write, or its last
- * read when it writes nothing: a list refreshed after a save is not what the shipper asked for.
+ * Runs `fn` as one of the shipper's actions. When it has settled, an action whose own request
+ * failed where the service says nothing (no answer, an error page, signed out), and after which
+ * nobody has told the user anything, gets one toast saying so. Its own requests are those it sent
+ * itself, picture uploads included; what a timer or another tap sends meanwhile is not. The one
+ * that counts is its last write, or its last read when it writes nothing: a list refreshed after a
+ * save is not what the shipper asked for. Guards run their actions through it; a control that
+ * sends on every tap calls it directly.
  */
-function actionOutcome() {
+export async function runAction<T>(fn: () => T | Promise<T>): Promise<T> {
   let last: Outcome | undefined
-  const stop = watchRequests((o) => {
+  const action = startAction((o) => {
     if (o.method !== 'GET' || !last || last.method === 'GET') last = o
   })
-  return {
-    end() {
-      stop()
-      if (last?.failure && !last.shown && messagesSaid() === last.saidAt) toast(FAILURE_TEXTS[last.failure], { duration: 1500 })
-    },
+  try {
+    return await action.run(fn)
+  } finally {
+    action.end()
+    if (last?.failure && !last.shown && messagesSaid() === last.saidAt) toast(FAILURE_TEXTS[last.failure], { duration: 1500 })
   }
 }
 
@@ -66,11 +69,9 @@ function makeGuard(holdMs: number, untilSettled: boolean): Guard {
         lift()
       }, holdMs)
     }
-    const action = actionOutcome()
     try {
-      return await fn()
+      return await runAction(fn)
     } finally {
-      action.end()
       settled = true
       lift()
     }

@@ -1,5 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- the layer and the slot that gives each popup its page are one piece */
 import { defineComponent, h, markRaw, provide, shallowReactive, watch, type Component, type Directive, type PropType } from 'vue'
+import { carry } from '@/platform/context'
 import { PAGE_ENTRY } from '@/platform/pages/hooks'
 import { top, type PageEntry } from '@/platform/pages/stack'
 
@@ -21,7 +22,8 @@ let seq = 0
  * when its page leaves the stack.
  */
 export function openPopup<V = unknown>(component: Component, props: Record<string, unknown> = {}): Promise<V | undefined> {
-  return new Promise((resolve) => {
+  // What the choice leads to belongs to the action that asked for it.
+  return carry(new Promise((resolve) => {
     const popup: OpenPopup = {
       id: ++seq,
       component: markRaw(component),
@@ -35,7 +37,7 @@ export function openPopup<V = unknown>(component: Component, props: Record<strin
       },
     }
     open.push(popup)
-  })
+  }))
 }
 
 /** Cancels every open popup. */

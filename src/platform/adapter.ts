@@ -1,3 +1,5 @@
+import { carry } from './context'
+
 /** A platform capability with one web implementation that tests can swap for a fake. */
 export interface Adapter<T extends object> {
   readonly impl: T
@@ -6,18 +8,32 @@ export interface Adapter<T extends object> {
 }
 
 export function adapter<T extends object>(web: T): Adapter<T> {
-  let current = web
+  let view = carrying(web)
   return {
     get impl() {
-      return current
+      return view
     },
     use(impl: T) {
-      current = impl
+      view = carrying(impl)
     },
     reset() {
-      current = web
+      view = carrying(web)
     },
   }
+}
+
+/** The implementation as callers see it: whatever a call promises is handed out through `carry`. */
+function carrying<T extends object>(impl: T): T {
+  return new Proxy(impl, {
+    get(target, key) {
+      const value: unknown = Reflect.get(target, key)
+      if (typeof value !== 'function') return value
+      return (...args: unknown[]) => {
+        const out: unknown = value.apply(target, args)
+        return out instanceof Promise ? carry(out) : out
+      }
+    },
+  })
 }
 
 /** The record a platform call resolves or rejects with when it cannot be done. */

@@ -2,6 +2,7 @@
  * The shapes of the service's answers and what became of a request, without the HTTP client itself:
  * the first screen reads answers and follows actions before the client has loaded.
  */
+import { currentContext, runIn } from '@/platform/context'
 import { messagesSaid } from '@/platform/ui'
 
 export const Method = {
@@ -94,21 +95,39 @@ export function markShown(r: HttpResult): void {
 }
 
 type Watcher = (o: Outcome) => void
-const watchers = new Set<Watcher>()
 
-/** Calls `fn` with the outcome of every request sent from now until the returned stop is called. */
-export function watchRequests(fn: Watcher): () => void {
-  watchers.add(fn)
-  return () => watchers.delete(fn)
+/** A shipper's action while it runs: who hears what became of the requests it sends. */
+interface Action {
+  readonly watch: Watcher
+  /** The action that this one runs inside of, which hears of its requests as well. */
+  readonly parent?: Action
+  ended: boolean
 }
 
-/** Notes who watches as a request goes out; the returned call tells them what became of it. */
-export function tellWatchers(desc: RequestDescription): (answer: HttpResult, shown: boolean) => void {
-  const listening = [...watchers]
-  return (answer, shown) => {
-    if (!listening.length) return
-    const o: Outcome = { method: desc.method, failure: failureOf(answer), saidAt: messagesSaid(), shown }
-    for (const w of listening) w(o)
+/**
+ * Starts an action whose requests go to `watch`: those that `run(fn)` sends, in its synchronous
+ * part and in the code that resumes on the platform's and the client's answers, until `end`.
+ * Requests sent meanwhile from anywhere else (a timer, another tap) are not the action's.
+ */
+export function startAction(watch: Watcher): { run<T>(fn: () => T): T; end(): void } {
+  const action: Action = { watch, parent: currentContext<Action>(), ended: false }
+  return {
+    run: (fn) => runIn(action, fn),
+    end() {
+      action.ended = true
+    },
+  }
+}
+
+/** Notes the actions that a request going out belongs to; the returned call tells them what became of it. */
+export function tellWatchers(desc: Pick<RequestDescription, 'method'>): (failure: Failure | undefined, shown: boolean) => void {
+  const owners: Action[] = []
+  for (let a = currentContext<Action>(); a; a = a.parent) owners.push(a)
+  return (failure, shown) => {
+    const live = owners.filter((a) => !a.ended)
+    if (!live.length) return
+    const o: Outcome = { method: desc.method, failure, saidAt: messagesSaid(), shown }
+    for (const a of live) a.watch(o)
   }
 }
 

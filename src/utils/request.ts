@@ -2,13 +2,14 @@ import { md5 } from 'js-md5'
 import { v1 as uuidv1 } from 'uuid'
 import type { AxiosRequestConfig, AxiosResponse } from 'axios'
 import { createHttp } from '@/platform/request'
+import { carry } from '@/platform/context'
 import { getCurrentPages } from '@/platform/pages/stack'
 import { openPage, type RouteName } from '@/nav'
 import { hideLoading, messagesSaid, showToast } from '@/platform/ui'
 import { jpush } from '@/platform/push'
 import { serviceUrls } from '@/config/serviceUrls'
 import { storage } from './storage'
-import { envelope, markShown, tellWatchers, type Envelope, type HttpAnswer, type HttpResult, type RequestDescription } from './answers'
+import { envelope, failureOf, markShown, tellWatchers, type Envelope, type HttpAnswer, type HttpResult, type RequestDescription } from './answers'
 
 export * from './answers'
 
@@ -99,11 +100,15 @@ function screen(answer: HttpAnswer): void {
   }
 }
 
-async function request<T = unknown>(desc: RequestDescription): Promise<HttpResult<T>> {
+function request<T = unknown>(desc: RequestDescription): Promise<HttpResult<T>> {
   const told = tellWatchers(desc)
-  const result = await send<T>(desc)
-  told(result.answer, result.shown)
-  return result.answer
+  // The caller goes on, on the answer, as part of the action that sent it.
+  return carry(
+    send<T>(desc).then((result) => {
+      told(failureOf(result.answer), result.shown)
+      return result.answer
+    }),
+  )
 }
 
 async function send<T>(desc: RequestDescription): Promise<{ answer: HttpResult<T>; shown: boolean }> {

@@ -1,4 +1,5 @@
-import { test, expect, openAddress, signIn, toldOnce, topPage, typePayPassword } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, openAddress, openPastGuide, signIn, takeToasts, toldOnce, topPage, typePayPassword } from './fixtures'
 import { home, pickFirst, row } from './orderForm'
 
 // An action that fails where the service says nothing tells the shipper once, and keeps what was typed.
@@ -97,4 +98,108 @@ test('a form save: a dropped connection, then a name too long for the service', 
   await name.fill('王'.repeat(10000))
   await toldOnce(page, '姓名最多20个字', () => form.getByText('保存', { exact: true }).click())
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages-mine/mine/address/created')
+})
+
+/** A small PNG, drawn by the browser, for the picker to hand over. */
+async function pngFile(page: Page, color: string, name: string) {
+  const base64 = await page.evaluate((c) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = canvas.height = 64
+    const ctx = canvas.getContext('2d')!
+    ctx.fillStyle = c
+    ctx.fillRect(0, 0, 64, 64)
+    return canvas.toDataURL('image/png').split(',')[1]
+  }, color)
+  return { name, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') }
+}
+
+test('an avatar whose upload meets an error status is told once, and the old picture stays', async ({ page, standIn }) => {
+  await signIn(page, COMPANY)
+  await openAddress(page, 'pages-mine/mine/setting/index')
+  const settings = topPage(page)
+  const avatar = settings.locator('img.avatar')
+  await expect(settings.locator('[data-row="name"] .van-cell__value')).toHaveText('李明')
+  const before = await avatar.getAttribute('src')
+  const face = await pngFile(page, '#e58e26', 'face.png')
+
+  await standIn.fault({ path: '/upload/image', kind: 'server-error', times: 1 })
+  const upload = page.waitForResponse((r) => r.url().endsWith('/api/upload/image'))
+  await toldOnce(page, '服务繁忙，请稍后重试', async () => {
+    await avatar.click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.van-action-sheet').getByText('从相册选择').click()
+    await (await chooser).setFiles([face])
+    expect((await upload).status()).toBe(500)
+  })
+  await expect(avatar).toHaveAttribute('src', before ?? '')
+
+  // the next try goes through
+  await avatar.click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.van-action-sheet').getByText('从相册选择').click()
+  await (await chooser).setFiles([face])
+  await expect(page.getByText('上传成功')).toBeVisible()
+  await expect(avatar).toHaveAttribute('src', /\/uploads\/\d+-/)
+})
+
+test('a sign-in the service fails is told once at each tap; so is the user record after it', async ({ page, standIn }) => {
+  await openPastGuide(page, '/#/pages/tabbar/mine')
+  await page.getByText('登录/注册').click()
+  const login = topPage(page)
+  await expect(login).toHaveAttribute('data-route', 'pages/login/wechatLogin')
+  await login.getByText('密码', { exact: true }).click()
+  await login.getByPlaceholder('请输入账号').fill(COMPANY)
+  await login.getByPlaceholder('请输入密码').fill('veltoq123')
+  for (const tick of await login.locator('.tick').all()) await tick.click()
+  const tap = () => login.getByText('登 录').click()
+
+  await standIn.fault({ path: '/user/login', kind: 'server-error' })
+  await toldOnce(page, '服务繁忙，请稍后重试', tap)
+  await toldOnce(page, '服务繁忙，请稍后重试', tap)
+  await standIn.clear()
+  await standIn.fault({ path: '/user/login', kind: 'html', times: 1 })
+  await toldOnce(page, '服务繁忙，请稍后重试', tap)
+  await standIn.fault({ path: '/user/login', kind: 'down' })
+  await toldOnce(page, '网络异常，请稍后重试', tap)
+  await standIn.clear()
+
+  await standIn.fault({ path: '/userInfo', kind: 'html', times: 1 })
+  await toldOnce(page, '服务繁忙，请稍后重试', tap)
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/wechatLogin')
+  await expect(login.getByPlaceholder('请输入密码')).toHaveValue('veltoq123')
+
+  // a refusal keeps the service's own word alone
+  await login.getByPlaceholder('请输入密码').fill('wrong-password')
+  await toldOnce(page, '账号或密码错误', tap)
+
+  await login.getByPlaceholder('请输入密码').fill('veltoq123')
+  await tap()
+  await expect(page).toHaveURL(/#\/pages\/tabbar\/home$/)
+})
+
+test('"取消订单" answered "取消" says nothing, though the unread poll failed while its question was open', async ({ page, standIn }) => {
+  await signIn(page, COMPANY)
+  await openAddress(page, 'pages/tabbar/order')
+  const card = topPage(page).locator('.order-item[data-order="1020"]')
+  const cancel = card.getByRole('button', { name: '取消订单' })
+  const question = page.locator('.van-dialog', { hasText: '确认取消该订单？' })
+
+  await takeToasts(page)
+  await cancel.click()
+  await expect(question).toBeVisible()
+  await standIn.fault({ path: '/notice/typeList', kind: 'server-error' })
+  const poll = page.waitForResponse((r) => r.url().includes('/api/notice/typeList'))
+  // the app comes back to the foreground: the unread poll asks again
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
+  expect((await poll).status()).toBe(500)
+  await question.getByRole('button', { name: '取消' }).click()
+  await expect(question).toBeHidden()
+
+  // the action is over: its button takes a tap again, and the order was not touched
+  await cancel.click()
+  await expect(question).toBeVisible()
+  await question.getByRole('button', { name: '取消' }).click()
+  await expect(question).toBeHidden()
+  expect(await takeToasts(page)).toEqual([])
+  await expect(card.locator('.status')).toHaveText('待接单')
 })

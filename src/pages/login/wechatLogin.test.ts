@@ -220,17 +220,45 @@ describe('signing in', () => {
     expect(getStorageSync('aliasName')).toBe('user42')
   })
 
-  it('a sign-in lost in transport leaves the page as it was', async () => {
+  it('a sign-in lost in transport leaves the page as it was, and says so', async () => {
     storage.setProtocolSelect({ mobile: '138', typeLogin: '2', agreement: 'true' })
     routes['/user/codeLogin'] = () => 'transport-failure'
     await openPage(LOGIN)
     await type('请输入短信验证码', '1234')
     await submit()
-    expect(fakes.toasts).toHaveLength(0)
+    expect(toastTitles()).toEqual(['网络异常，请稍后重试'])
     expect(storage.getAccessToken()).toBe('')
     expect(sent('/userInfo')).toHaveLength(0)
     expect(input('请输入短信验证码')!.value).toBe('1234')
   })
+
+  const faults: [string, () => WireAnswer | 'transport-failure', string][] = [
+    ['HTTP 500', () => ({ status: 500, body: { code: 500, message: '服务器繁忙', data: [] } }), '服务繁忙，请稍后重试'],
+    ['an HTML page', () => ({ status: 502, body: '<html>Bad Gateway</html>' }), '服务繁忙，请稍后重试'],
+    ['nothing at all', () => 'transport-failure', '网络异常，请稍后重试'],
+    ['signed out (10003)', () => ({ status: 200, body: { code: 10003, message: '', data: [] } }), '请先登录'],
+  ]
+  const steps: [string, string, string][] = [
+    ['the SMS sign-in', '2', '/user/codeLogin'],
+    ['the password sign-in', '1', '/user/login'],
+    ['the record after a good sign-in', '1', '/userInfo'],
+  ]
+  it.each(steps.flatMap(([step, mode, path]) => faults.map(([fault, answer, text]) => [step, fault, mode, path, answer, text] as const)))(
+    '%s answered with %s is told once, at each tap',
+    async (_step, _fault, mode, path, answer, text) => {
+      storage.setProtocolSelect({ mobile: '138', typeLogin: mode, agreement: 'true' })
+      routes[path] = answer
+      await openPage(LOGIN)
+      await type(mode === '2' ? '请输入短信验证码' : '请输入密码', '1234')
+      await submit()
+      expect(toastTitles()).toEqual([text])
+      expect(fakes.toasts[0]).toMatchObject({ icon: 'none', duration: 1500 })
+      expect(stackRoutes()).toEqual(['pages/login/wechatLogin'])
+      await submit()
+      expect(toastTitles()).toEqual([text, text])
+      expect(sent(path)).toHaveLength(2)
+    },
+  )
 
   it('"登 录" holds nothing: each tap sends, and the button stays active', async () => {
     storage.setProtocolSelect({ mobile: '138', typeLogin: '1', agreement: 'true' })
