@@ -3,6 +3,7 @@ import { md5 } from 'js-md5'
 import { fakes } from '@/test/fakes'
 import { getCurrentPages, reLaunch } from '@/platform/testing'
 import { blankStack } from '@/test/blankStack'
+import { navigationsDone } from '@/platform/pages/stack'
 import { http, Method, FORM, SESSION_EXPIRED, joinUrl, signature, cleanStorage, setUpClient } from './request'
 import { storage } from './storage'
 
@@ -120,7 +121,8 @@ describe('screening', () => {
     await Promise.all([http.request({ url: '/a', method: Method.GET }), http.request({ url: '/b', method: Method.GET })])
     expect(sessionToasts()).toBe(2)
     await vi.waitFor(() => expect(getCurrentPages().length).toBe(2))
-    await new Promise((r) => setTimeout(r, 20))
+    // every navigation the two session ends asked for has been carried out
+    await navigationsDone()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/tabbar/home', 'pages/login/wechatLogin'])
   })
 

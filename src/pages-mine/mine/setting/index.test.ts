@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '@/test/fakes'
 import { blankPages, ok, openPage, settle, stackRoutes, topFrame } from '@/test/app'
 import { getCurrentPages, navigateBack } from '@/platform/testing'
@@ -201,17 +201,25 @@ describe('the name page', () => {
     await save()
     expect(updates().map((r) => r.body)).toEqual([`username=${encodeURIComponent('李明')}`])
     expect(fakes.toasts.at(-1)).toMatchObject({ title: '设置成功', icon: 'success' })
-    await new Promise((r) => setTimeout(r, 520))
-    await settle()
-    expect(stackRoutes()).toEqual(['pages-mine/mine/setting/index'])
+    await vi.waitFor(async () => {
+      await settle()
+      expect(stackRoutes()).toEqual(['pages-mine/mine/setting/index'])
+    })
   })
 
   it('a refusal leaves the page open', async () => {
     answers['/user/updateBase'] = { status: 200, body: { code: 10002, message: '姓名不能超过20个字符', data: [] } }
     await openName()
-    await save()
-    expect(fakes.toasts.at(-1)?.title).toBe('姓名不能超过20个字符')
-    await new Promise((r) => setTimeout(r, 520))
-    expect(stackRoutes()).toEqual(['pages-mine/mine/setting/index', 'pages-mine/mine/setting/name'])
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      await save()
+      expect(fakes.toasts.at(-1)?.title).toBe('姓名不能超过20个字符')
+      // every pause the page set has run out, and no return came of it
+      vi.runAllTimers()
+      await settle()
+      expect(stackRoutes()).toEqual(['pages-mine/mine/setting/index', 'pages-mine/mine/setting/name'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
