@@ -26,7 +26,10 @@ async function signInByPassword(page: Page) {
 async function expectSignedInMine(page: Page) {
   await expect(page).toHaveURL(/#\/pages\/tabbar\/home$/)
   await closeAds(page)
+  // The tab shows the record the phone keeps at once: wait for the service's own answer.
+  const answered = page.waitForResponse(/\/api\/userInfo\b/)
   await page.locator('.tab-bar .tab').nth(4).click()
+  await answered
   const mine = topPage(page)
   await expect(mine.getByText('李明')).toBeVisible()
   await expect(mine.getByText('12580.50')).toBeVisible()
