@@ -26,6 +26,11 @@ export default tseslint.config(
     },
   },
   {
+    // A test defines the small host components it mounts beside its cases.
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     // The one rich-text component sanitises before it renders.
     files: ['src/components/RichText.vue'],
     rules: { 'vue/no-v-html': 'off' },

@@ -1,5 +1,5 @@
 import { showToast } from '@/platform/ui'
-import { envelope, wasShown, type HttpResult } from './answers'
+import { envelope, wasShown, type Envelope, type HttpResult } from './answers'
 
 export interface ToastOpts {
   icon?: 'none' | 'success' | 'error'
@@ -22,4 +22,12 @@ export function toast(title: string, opts: ToastOpts = {}): void {
 export function toastRefusal(r: HttpResult | undefined, fallback: string): void {
   if (wasShown(r)) return
   toast(envelope(r)?.message || fallback)
+}
+
+/** What a page says in place of the record its first answer did not bring, when no word came. */
+export const LOAD_FAILED = '加载失败，请稍后重试'
+
+/** The service's own word when it refused, the app's when no word came (no answer, an error page). */
+export function missingText(env: Envelope | undefined): string {
+  return (env && env.code !== 10000 && env.message) || LOAD_FAILED
 }
