@@ -1,23 +1,10 @@
-import { test, expect, openPastGuide, picturesLoaded, topPage } from './fixtures'
+import { test, expect, openPastGuide, picturesLoaded, pngFile, topPage } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const COMPANY = '13800000001'
 /** The refused shipper: no orders, no contract, empty balances; free to apply for closing. */
 const CLOSABLE = '13800000004'
 const PASSWORD = 'veltoq123'
-
-/** A small PNG, drawn by the browser, for the picker to hand over. */
-async function pngFile(page: Page, color: string, name: string) {
-  const base64 = await page.evaluate((c) => {
-    const canvas = document.createElement('canvas')
-    canvas.width = canvas.height = 64
-    const ctx = canvas.getContext('2d')!
-    ctx.fillStyle = c
-    ctx.fillRect(0, 0, 64, 64)
-    return canvas.toDataURL('image/png').split(',')[1]
-  }, color)
-  return { name, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') }
-}
 
 async function signIn(page: Page, mobile: string, password = PASSWORD) {
   const login = topPage(page)

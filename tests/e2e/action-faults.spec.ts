@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test'
-import { test, expect, openAddress, openPastGuide, signIn, takeToasts, toldOnce, topPage, typePayPassword } from './fixtures'
+import { test, expect, fillPasswordLogin, openAddress, pngFile, signIn, takeToasts, toldOnce, topPage, typePayPassword } from './fixtures'
 import { home, pickFirst, row } from './orderForm'
 
 // An action that fails where the service says nothing tells the shipper once, and keeps what was typed.
@@ -100,19 +99,6 @@ test('a form save: a dropped connection, then a name too long for the service', 
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages-mine/mine/address/created')
 })
 
-/** A small PNG, drawn by the browser, for the picker to hand over. */
-async function pngFile(page: Page, color: string, name: string) {
-  const base64 = await page.evaluate((c) => {
-    const canvas = document.createElement('canvas')
-    canvas.width = canvas.height = 64
-    const ctx = canvas.getContext('2d')!
-    ctx.fillStyle = c
-    ctx.fillRect(0, 0, 64, 64)
-    return canvas.toDataURL('image/png').split(',')[1]
-  }, color)
-  return { name, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') }
-}
-
 test('an avatar whose upload meets an error status is told once, and the old picture stays', async ({ page, standIn }) => {
   await signIn(page, COMPANY)
   await openAddress(page, 'pages-mine/mine/setting/index')
@@ -143,14 +129,7 @@ test('an avatar whose upload meets an error status is told once, and the old pic
 })
 
 test('a sign-in the service fails is told once at each tap; so is the user record after it', async ({ page, standIn }) => {
-  await openPastGuide(page, '/#/pages/tabbar/mine')
-  await page.getByText('登录/注册').click()
-  const login = topPage(page)
-  await expect(login).toHaveAttribute('data-route', 'pages/login/wechatLogin')
-  await login.getByText('密码', { exact: true }).click()
-  await login.getByPlaceholder('请输入账号').fill(COMPANY)
-  await login.getByPlaceholder('请输入密码').fill('veltoq123')
-  for (const tick of await login.locator('.tick').all()) await tick.click()
+  const login = await fillPasswordLogin(page, COMPANY)
   const tap = () => login.getByText('登 录').click()
 
   await standIn.fault({ path: '/user/login', kind: 'server-error' })

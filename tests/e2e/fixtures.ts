@@ -123,8 +123,8 @@ export async function closeAds(page: Page, whileUp?: () => Promise<void>) {
   await expect(close).toBeHidden()
 }
 
-/** Signs in by password from the mine tab and closes the advertisement of the home tab it lands on. */
-export async function signIn(page: Page, mobile: string, { whileAdsUp }: { whileAdsUp?: () => Promise<void> } = {}) {
+/** Opens the login page from the mine tab and fills it for a password sign-in, agreements ticked; gives the page. */
+export async function fillPasswordLogin(page: Page, mobile: string) {
   await openPastGuide(page, '/#/pages/tabbar/mine')
   await page.getByText('登录/注册').click()
   const login = topPage(page)
@@ -133,6 +133,12 @@ export async function signIn(page: Page, mobile: string, { whileAdsUp }: { while
   await login.getByPlaceholder('请输入账号').fill(mobile)
   await login.getByPlaceholder('请输入密码').fill('veltoq123')
   for (const tick of await login.locator('.tick').all()) await tick.click()
+  return login
+}
+
+/** Signs in by password from the mine tab and closes the advertisement of the home tab it lands on. */
+export async function signIn(page: Page, mobile: string, { whileAdsUp }: { whileAdsUp?: () => Promise<void> } = {}) {
+  const login = await fillPasswordLogin(page, mobile)
   await login.getByText('登 录').click()
   await expect(page).toHaveURL(/#\/pages\/tabbar\/home$/)
   await closeAds(page, whileAdsUp)
@@ -178,4 +184,17 @@ export async function picturesLoaded(root: Locator) {
     .poll(() => root.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)))
     .toBe(true)
   await root.page().evaluate(() => new Promise((r) => setTimeout(r)))
+}
+
+/** A small PNG, drawn by the browser, for the picker to hand over. */
+export async function pngFile(page: Page, color: string, name: string) {
+  const base64 = await page.evaluate((c) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = canvas.height = 64
+    const ctx = canvas.getContext('2d')!
+    ctx.fillStyle = c
+    ctx.fillRect(0, 0, 64, 64)
+    return canvas.toDataURL('image/png').split(',')[1]
+  }, color)
+  return { name, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') }
 }

@@ -1,4 +1,4 @@
-import { test, expect, closeAds, drag, openPastGuide, toldOnce, topPage } from './fixtures'
+import { test, expect, closeAds, drag, fillPasswordLogin, openPastGuide, toldOnce, topPage } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const MOBILE = '13800000001'
@@ -14,12 +14,7 @@ async function tickAgreements(page: Page) {
 }
 
 async function signInByPassword(page: Page) {
-  await openLogin(page)
-  const login = topPage(page)
-  await login.getByText('密码', { exact: true }).click()
-  await login.getByPlaceholder('请输入账号').fill(MOBILE)
-  await login.getByPlaceholder('请输入密码').fill('veltoq123')
-  await tickAgreements(page)
+  const login = await fillPasswordLogin(page, MOBILE)
   await login.getByText('登 录').click()
 }
 

@@ -252,6 +252,8 @@ describe('actions', () => {
   it.each<[string, Reply | undefined, string[]]>([
     ['left at the provider: "已取消支付" after "支付失败"', undefined, ['支付失败', '已取消支付']],
     ['no answer: the network is blamed once', 'transport-failure', ['网络异常，请稍后重试']],
+    // a refusal without parameters starts no payment and adds no text of its own
+    ['refused without parameters: the service\'s word alone', { status: 200, body: { code: 10002, message: '订单已支付', data: null } }, ['订单已支付']],
   ])('a payment %s; the order stays as it was', async (_, answer, toasts) => {
     serveOrder({ status: 3 })
     table['/order/orderAliPay'] = answer ?? ok({ aliresponse: 'p' })
@@ -260,26 +262,10 @@ describe('actions', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     try {
       await tapText('支付宝付款')
-      vi.runAllTimers()
-      await settle()
-      expect(fakes.toasts.map((t) => t.title)).toEqual(toasts)
-      expect(calls('/orderInfo')).toHaveLength(1)
-    } finally {
-      vi.useRealTimers()
-    }
-  })
-
-  it('a payment answer without parameters adds no text of its own and reloads nothing', async () => {
-    serveOrder({ status: 3 })
-    table['/order/orderAliPay'] = { status: 200, body: { code: 10002, message: '订单已支付', data: null } }
-    await open()
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
-    try {
-      await tapText('支付宝付款')
       // every pause the page set has run out: nothing is left to come
       vi.runAllTimers()
       await settle()
-      expect(fakes.toasts.map((t) => t.title)).toEqual(['订单已支付'])
+      expect(fakes.toasts.map((t) => t.title)).toEqual(toasts)
       expect(calls('/orderInfo')).toHaveLength(1)
       expect(topFrame().querySelector('.van-skeleton')).toBeNull()
     } finally {
